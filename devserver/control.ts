@@ -1,0 +1,59 @@
+// Test-only control of the stand-in backend: scripted replies, the request log, SMS codes, reset.
+import type { Envelope } from './envelope'
+
+export interface ScriptedReply {
+  /** Reply with this envelope code (and `message`, `data`). */
+  code?: number
+  message?: string
+  data?: unknown
+  /** Wait this long before replying (or before handling the request normally). */
+  delayMs?: number
+  /** Close the connection without a reply. */
+  drop?: boolean
+  /** Reply with this body as it stands (not JSON). */
+  raw?: string
+  /** HTTP status of the reply (200 by default). */
+  status?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  token: string | null
+  at: number
+}
+
+const scripts = new Map<string, ScriptedReply[]>()
+let log: LoggedRequest[] = []
+
+export function scriptReplies(path: string, replies: ScriptedReply[]): void {
+  scripts.set(path, [...(scripts.get(path) ?? []), ...replies])
+}
+
+/** The next scripted reply of a path, taken off its queue. */
+export function takeScriptedReply(path: string): ScriptedReply | undefined {
+  const queue = scripts.get(path)
+  const next = queue?.shift()
+  if (queue && queue.length === 0) scripts.delete(path)
+  return next
+}
+
+export function logRequest(entry: LoggedRequest): void {
+  log.push(entry)
+}
+
+export function requestLog(): LoggedRequest[] {
+  return log
+}
+
+export function resetControl(): void {
+  scripts.clear()
+  log = []
+}
+
+export function scriptedEnvelope(reply: ScriptedReply): Envelope | null {
+  if (reply.code === undefined) return null
+  return { code: reply.code, message: reply.message ?? '', data: reply.data ?? null }
+}

@@ -1,0 +1,3 @@
+import type { ApiRoute } from '../router'
+
+export const accountRoutes: ApiRoute[] = []

@@ -1,0 +1,217 @@
+// The stand-in school backend: the built pages, the API under /stordex, and test-only control routes.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { apiRoutes } from './routes'
+import { extraRoutes } from './extras'
+import { state, resetState } from './state'
+import {
+  logRequest,
+  requestLog,
+  resetControl,
+  scriptReplies,
+  scriptedEnvelope,
+  takeScriptedReply,
+  type ScriptedReply,
+} from './control'
+import { fail } from './envelope'
+
+export const API_ROOT = '/stordex'
+export const CONTROL_ROOT = '/__standin'
+
+const projectRoot = fileURLToPath(new URL('..', import.meta.url))
+
+export interface StandinOptions {
+  port?: number
+  host?: string
+  /** URL prefix → folder served there. */
+  pages?: Record<string, string>
+}
+
+export interface Standin {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export const defaultPages = (): Record<string, string> => ({
+  '/web/': join(projectRoot, 'dist/web-test'),
+  '/static/': join(projectRoot, 'static'),
+  '/media/': join(projectRoot, 'devserver/media'),
+  '/': join(projectRoot, 'dist/desktop-test'),
+})
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.flv': 'video/x-flv',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = []
+    req.on('data', (chunk: Buffer) => chunks.push(chunk))
+    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', failed)
+  })
+}
+
+function parseJson(text: string): Record<string, unknown> {
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Loopback pages (and the desktop shell's own scheme) may call the API from another origin. */
+function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin
+  if (!origin) return
+  const allowed = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin) || /^app:\/\//.test(origin) || origin === 'null'
+  if (!allowed) return
+  res.setHeader('access-control-allow-origin', origin)
+  res.setHeader('access-control-allow-credentials', 'true')
+  res.setHeader('access-control-allow-headers', 'content-type, token')
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
+  res.setHeader('vary', 'origin')
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(JSON.stringify(value))
+}
+
+async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, bodyText: string): Promise<void> {
+  const path = url.pathname.slice(API_ROOT.length)
+  const method = req.method ?? 'GET'
+  const body = parseJson(bodyText)
+  const query = Object.fromEntries(url.searchParams)
+  const tokenHeader = req.headers.token
+  const token = typeof tokenHeader === 'string' ? tokenHeader : undefined
+  logRequest({ method, path, query, body: bodyText ? body : null, token: token ?? null, at: Date.now() })
+
+  const scripted: ScriptedReply | undefined = takeScriptedReply(path)
+  if (scripted?.delayMs) await sleep(scripted.delayMs)
+  if (scripted?.drop) {
+    req.socket.destroy()
+    return
+  }
+  if (scripted?.raw !== undefined) {
+    res.writeHead(scripted.status ?? 200, { 'content-type': 'text/html; charset=utf-8' })
+    res.end(scripted.raw)
+    return
+  }
+  const envelope = scripted ? scriptedEnvelope(scripted) : null
+  if (envelope) return sendJson(res, scripted?.status ?? 200, envelope)
+  if (scripted?.status) return sendJson(res, scripted.status, fail(0, `HTTP ${scripted.status}`))
+
+  const route = apiRoutes.find((r) => r.path === path && r.method === method)
+  if (!route) return sendJson(res, 404, fail(404, `没有这个接口：${path}`))
+  sendJson(res, 200, await route.handler({ method, path, query, body, token }))
+}
+
+function handleControl(res: ServerResponse, url: URL, method: string, bodyText: string): void {
+  const action = url.pathname.slice(CONTROL_ROOT.length)
+  const body = parseJson(bodyText)
+  if (action === '/reset' && method === 'POST') {
+    resetState()
+    resetControl()
+    return sendJson(res, 200, { ok: true })
+  }
+  if (action === '/script' && method === 'POST') {
+    const path = typeof body.path === 'string' ? body.path : ''
+    const replies = Array.isArray(body.replies) ? (body.replies as ScriptedReply[]) : []
+    if (!path.startsWith('/')) return sendJson(res, 400, { error: 'path must start with /' })
+    scriptReplies(path, replies)
+    return sendJson(res, 200, { ok: true })
+  }
+  if (action === '/log' && method === 'GET') return sendJson(res, 200, requestLog())
+  if (action === '/sms' && method === 'GET') {
+    const sent = state.smsCodes.get(url.searchParams.get('phone') ?? '')
+    return sendJson(res, sent ? 200 : 404, sent ? { code: sent.code, used: sent.used } : { error: 'no code sent' })
+  }
+  if (action === '/sms-interval' && method === 'POST') {
+    const phone = typeof body.phone === 'string' ? body.phone : ''
+    state.smsIntervals.set(phone, Number(body.intervalMs) || 0)
+    return sendJson(res, 200, { ok: true })
+  }
+  sendJson(res, 404, { error: `unknown control route ${action}` })
+}
+
+function serveFile(res: ServerResponse, pages: Record<string, string>, pathname: string): void {
+  for (const [prefix, folder] of Object.entries(pages)) {
+    if (!pathname.startsWith(prefix)) continue
+    const root = resolve(folder)
+    let rel = decodeURIComponent(pathname.slice(prefix.length))
+    if (rel === '' || rel.endsWith('/')) rel += 'index.html'
+    const file = resolve(root, rel)
+    if (file !== root && !file.startsWith(root + sep)) break
+    if (!existsSync(file) || !statSync(file).isFile()) break
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+    createReadStream(file).pipe(res)
+    return
+  }
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+  res.end('Not found')
+}
+
+export function createStandinServer(pages: Record<string, string> = defaultPages()): Server {
+  return createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+      allowOrigin(req, res)
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204)
+        res.end()
+        return
+      }
+      const bodyText = req.method === 'POST' ? await readBody(req) : ''
+      if (url.pathname.startsWith(API_ROOT + '/')) return handleApi(req, res, url, bodyText)
+      if (url.pathname.startsWith(CONTROL_ROOT + '/')) return handleControl(res, url, req.method ?? 'GET', bodyText)
+      const extra = extraRoutes.find((r) => url.pathname.startsWith(r.prefix))
+      if (extra) return extra.handle(req, res, bodyText)
+      serveFile(res, pages, url.pathname)
+    })().catch((error: unknown) => {
+      console.error('stand-in backend error', error)
+      if (!res.headersSent) sendJson(res, 500, fail(500, 'stand-in error'))
+      else res.end()
+    })
+  })
+}
+
+export function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const host = options.host ?? '127.0.0.1'
+  const server = createStandinServer(options.pages ?? defaultPages())
+  return new Promise((done, failed) => {
+    server.once('error', failed)
+    server.listen(options.port ?? 0, host, () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      done({
+        url: `http://${host}:${port}`,
+        port,
+        close: () =>
+          new Promise<void>((closed) => {
+            server.closeAllConnections()
+            server.close(() => closed())
+          }),
+      })
+    })
+  })
+}

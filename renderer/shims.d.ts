@@ -1,0 +1,13 @@
+declare module 'vuex' {
+  export * from 'vuex/types/index.d.ts'
+  export * from 'vuex/types/helpers.d.ts'
+  export * from 'vuex/types/logger.d.ts'
+  export * from 'vuex/types/vue.d.ts'
+}
+
+declare module 'virtual:svg-icons-register'
+
+declare module 'alife-logger' {
+  const BrowserLogger: { singleton(options: object): unknown }
+  export default BrowserLogger
+}

@@ -1,0 +1,86 @@
+import type { Module } from 'vuex'
+import { getInfo, login, logout, type LoginForm } from '../../api/login'
+import { isEnvelope, SUCCESS_CODE, type Envelope } from '../../api/envelope'
+import { getToken, removeToken, setToken } from '../../utils/auth'
+import { clearSessionStorage, readSessionToken, writeUserInfo } from '../../utils/session'
+import { sendToShell } from '../../utils/shell'
+import { settings } from '../../settings'
+
+export const RELOAD_AFTER_LOGOUT_MS = 300
+
+export interface UserState {
+  token: string
+  name: string
+  avatar: string
+  roles: string[]
+}
+
+function tokenOf(envelope: Envelope): string | null {
+  const data = envelope.data as { token?: unknown } | null
+  const token = typeof data === 'object' && data !== null ? data.token : undefined
+  return typeof token === 'string' && token !== '' ? token : null
+}
+
+const user: Module<UserState, unknown> = {
+  state: () => ({ token: getToken() ?? '', name: '', avatar: '', roles: [] }),
+  mutations: {
+    SET_TOKEN(state, token: string) {
+      state.token = token
+    },
+    SET_NAME(state, name: string) {
+      state.name = name
+    },
+    SET_AVATAR(state, avatar: string) {
+      state.avatar = avatar
+    },
+    SET_ROLES(state, roles: string[]) {
+      state.roles = roles
+    },
+  },
+  actions: {
+    /** Signs in; resolves with the envelope whatever its code. Only a reply with a token is a session. */
+    async Login({ commit }, form: LoginForm) {
+      const reply = await login(form)
+      if (isEnvelope(reply) && reply.code === SUCCESS_CODE) {
+        const token = tokenOf(reply)
+        if (token) {
+          setToken(token)
+          commit('SET_TOKEN', token)
+          writeUserInfo(reply.data as object)
+        }
+      }
+      return reply
+    },
+
+    async GetInfo({ commit }) {
+      const reply = await getInfo(readSessionToken() ?? getToken() ?? '')
+      const data = (reply ? reply.data : null) as { roles?: string[]; name?: string; avatar?: string } | null
+      if (!data?.roles?.length) throw new Error('getInfo: roles must be a non-null array !')
+      commit('SET_ROLES', data.roles)
+      commit('SET_NAME', data.name ?? '')
+      commit('SET_AVATAR', data.avatar ?? '')
+      return reply
+    },
+
+    async LogOut({ commit }) {
+      await logout()
+      commit('SET_TOKEN', '')
+      commit('SET_ROLES', [])
+      clearSessionStorage()
+      removeToken()
+    },
+
+    /** The client's own logout: drops the session everywhere, then reloads the page. */
+    FedLogOut({ commit }) {
+      removeToken()
+      commit('SET_TOKEN', '')
+      if (settings.IS_WEB) commit('SET_ROLES', [])
+      clearSessionStorage()
+      if (!settings.IS_WEB) sendToShell('CloseAll')
+      window.setTimeout(() => window.location.reload(), RELOAD_AFTER_LOGOUT_MS)
+      return Promise.resolve()
+    },
+  },
+}
+
+export default user

@@ -1,0 +1,13 @@
+import mitt from 'mitt'
+
+/** Events of the module bus. */
+export type ModuleBusEvents = {
+  mesgbtn: number
+  mony: string
+  hieghts: number
+}
+
+/** The module bus: one publish/subscribe hub shared by every importer. */
+const bus = mitt<ModuleBusEvents>()
+
+export default bus

@@ -1,0 +1,118 @@
+import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { settings } from '../settings'
+import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply } from '../api/envelope'
+import { isPartnerSession, readSessionToken } from './session'
+import { REQUEST_TOAST_DURATION_MS, showToast } from './toast'
+
+export const REQUEST_TIMEOUT_MS = 150000
+export const LOGOUT_DELAY_MS = 1500
+export const NETWORK_ERROR_TEXT = '网络错误！'
+
+/** Endpoints whose callers read the envelope themselves, whatever its code. */
+export const specialPaths: readonly string[] = [
+  '/front/user/login/verify_code',
+  '/front/user/login',
+  '/front/user/set_password',
+]
+
+export interface RequestConfig {
+  url: string
+  method?: 'get' | 'post'
+  params?: Record<string, unknown>
+  data?: unknown
+  headers?: Record<string, string>
+}
+
+export interface RequestClient {
+  <T = unknown>(config: RequestConfig): Promise<Reply<T>>
+  get<T = unknown>(url: string, options?: { params?: Record<string, unknown>; headers?: Record<string, string> }): Promise<Reply<T>>
+  post<T = unknown>(url: string, data?: unknown, options?: { headers?: Record<string, string> }): Promise<Reply<T>>
+}
+
+/** Error of a failed call; its message is the text shown to the user. */
+export class RequestError extends Error {
+  override name = 'RequestError'
+}
+
+let endSession: () => unknown = () => undefined
+
+/** Called once at page start with the session store's logout. */
+export function setSessionEndHandler(handler: () => unknown): void {
+  endSession = handler
+}
+
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:|\/\/)/i
+
+/** The request's path below the API base URL, which the reply rules test. */
+export function getUrlPath(url: string | undefined): string {
+  const text = url ?? ''
+  const base = settings.BASE_API
+  const path = text.startsWith(base) ? text.slice(base.length) : text
+  const end = path.search(/[?#]/)
+  return end === -1 ? path : path.slice(0, end)
+}
+
+function handlerRequestUrl(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (!config.url || ABSOLUTE_URL.test(config.url) || !config.url.startsWith('/')) {
+    // The session header goes only to the school's backend: callers give paths below it.
+    throw new RequestError('请求地址无效')
+  }
+  const headers = AxiosHeaders.from(config.headers)
+  if (!headers.has('token')) {
+    const token = readSessionToken()
+    if (token) headers.set('token', token)
+  }
+  config.headers = headers
+  return config
+}
+
+function applyReplyRules(response: AxiosResponse): Envelope | false | Promise<never> {
+  const path = getUrlPath(response.config.url)
+  const body: unknown = response.data
+  if (!isEnvelope(body)) return failTransport()
+  if (specialPaths.includes(path)) return body
+  if (body.code === SUCCESS_CODE) return body
+  const message = typeof body.message === 'string' ? body.message : ''
+  if (sessionInvalidCodes.includes(body.code)) {
+    if (isPartnerSession()) {
+      window.localStorage.clear()
+      window.location.href = settings.KELPA_URL
+      return false
+    }
+    showToast('error', message, REQUEST_TOAST_DURATION_MS)
+    window.setTimeout(() => void endSession(), LOGOUT_DELAY_MS)
+    return false
+  }
+  showToast('error', message, REQUEST_TOAST_DURATION_MS)
+  return Promise.reject(new RequestError(message))
+}
+
+function failTransport(error?: unknown): Promise<never> {
+  if (error instanceof RequestError) return Promise.reject(error)
+  showToast('error', NETWORK_ERROR_TEXT, REQUEST_TOAST_DURATION_MS)
+  const ownMessage = error instanceof Error && error.message ? error.message : NETWORK_ERROR_TEXT
+  return Promise.reject(new RequestError(ownMessage))
+}
+
+function createService(): RequestClient {
+  const instance = axios.create({
+    baseURL: settings.BASE_API,
+    timeout: REQUEST_TIMEOUT_MS,
+    allowAbsoluteUrls: false,
+  })
+  instance.interceptors.request.use(handlerRequestUrl)
+  // The reply rules replace the axios response by the envelope (or false) that callers see.
+  instance.interceptors.response.use(applyReplyRules as unknown as (r: AxiosResponse) => AxiosResponse, failTransport)
+
+  const call = <T>(config: RequestConfig) => instance.request(config) as unknown as Promise<Reply<T>>
+  const service = (<T>(config: RequestConfig) => call<T>(config)) as RequestClient
+  service.get = <T>(url: string, options: { params?: Record<string, unknown>; headers?: Record<string, string> } = {}) =>
+    call<T>({ url, method: 'get', ...options })
+  service.post = <T>(url: string, data?: unknown, options: { headers?: Record<string, string> } = {}) =>
+    call<T>({ url, method: 'post', data, ...options })
+  return service
+}
+
+const service = createService()
+
+export default service

@@ -1,0 +1,36 @@
+import { SHELL_BRIDGE_NAME, type ShellBridge, type ShellChannel, type ShellChannelPayloads } from '../../shell/channels'
+import { settings } from '../settings'
+
+export interface OutboxEntry {
+  channel: ShellChannel
+  payload?: unknown
+}
+
+declare global {
+  interface Window {
+    vobrinShell?: ShellBridge
+    /** Messages sent while no shell is attached (a plain browser), kept for inspection. */
+    __shellOutbox?: OutboxEntry[]
+  }
+}
+
+type ChannelsWithoutPayload = {
+  [K in ShellChannel]: ShellChannelPayloads[K] extends undefined ? K : never
+}[ShellChannel]
+
+/**
+ * Sends a one-way message to the desktop shell. The web build has no shell and sends nothing;
+ * a desktop page opened in a plain browser records the message in `window.__shellOutbox`.
+ */
+export function sendToShell<K extends ChannelsWithoutPayload>(channel: K): void
+export function sendToShell<K extends ShellChannel>(channel: K, payload: ShellChannelPayloads[K]): void
+export function sendToShell(channel: ShellChannel, payload?: unknown): void {
+  if (settings.IS_WEB) return
+  const bridge = window[SHELL_BRIDGE_NAME]
+  if (bridge) {
+    bridge.send(channel, payload)
+    return
+  }
+  const outbox = (window.__shellOutbox ??= [])
+  outbox.push(payload === undefined ? { channel } : { channel, payload })
+}

@@ -1,0 +1,7 @@
+export { default as AppMain } from './AppMain.vue'
+export { default as Navbar } from './Navbar.vue'
+export { default as Sidebar } from './Sidebar.vue'
+export { default as Sidebar2 } from './Sidebar2.vue'
+export { default as WebFooter } from './Footer.vue'
+export { default as WebHeader } from './Header.vue'
+export { default as WebMain } from './WebMain.vue'

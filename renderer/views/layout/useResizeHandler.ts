@@ -1,0 +1,48 @@
+import { onBeforeMount, onBeforeUnmount, onMounted, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import { useAppStore } from '../../store'
+
+export const WIDTH = 1024
+export const RATIO = 3
+
+/** The phone-device test of the layouts: the body is narrower than 1027 px. */
+export function isMobileDevice(): boolean {
+  return document.body.getBoundingClientRect().width - RATIO < WIDTH
+}
+
+/** Keeps the store's device state in step with the window width while a layout is shown. */
+export function useResizeHandler(): void {
+  const store = useAppStore()
+  const route = useRoute()
+
+  const onResize = () => {
+    if (document.hidden) return
+    void store.dispatch('ToggleDevice', isMobileDevice() ? 'mobile' : 'desktop')
+  }
+
+  watch(
+    () => route.fullPath,
+    () => {
+      if (store.state.app.device === 'mobile' && store.state.app.sidebar.opened) {
+        void store.dispatch('CloseSideBar', { withoutAnimation: false })
+      }
+    },
+  )
+  onBeforeMount(() => window.addEventListener('resize', onResize))
+  onMounted(() => {
+    if (isMobileDevice()) {
+      void store.dispatch('ToggleDevice', 'mobile')
+      void store.dispatch('CloseSideBar', { withoutAnimation: true })
+    }
+  })
+  onBeforeUnmount(() => window.removeEventListener('resize', onResize))
+}
+
+/** The state classes that `Layout` and `LiveStudio` carry. */
+export function layoutClasses(state: { sidebar: { opened: boolean; withoutAnimation: boolean }; device: string }) {
+  return {
+    hideSidebar: !state.sidebar.opened,
+    withoutAnimation: state.sidebar.withoutAnimation,
+    mobile: state.device === 'mobile',
+  }
+}

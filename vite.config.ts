@@ -1,0 +1,39 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { createSvgIconsPlugin } from 'vite-plugin-svg-icons-ng'
+import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { isBuildMode, settingsFor } from './build-settings.ts'
+
+const root = fileURLToPath(new URL('./renderer', import.meta.url))
+const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+export default defineConfig(({ mode }) => {
+  if (!isBuildMode(mode)) {
+    throw new Error(`Unknown build variant "${mode}": use desktop-production, desktop-test, web-production or web-test`)
+  }
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    plugins: [
+      vue(),
+      createSvgIconsPlugin({
+        iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
+        symbolId: 'icon-[name]',
+      }),
+    ],
+    resolve: { alias: { '@': root } },
+    define: {
+      __BUILD_SETTINGS__: JSON.stringify(settingsFor(mode)),
+      __APP_VERSION__: JSON.stringify(manifest.version),
+    },
+    build: {
+      outDir: fileURLToPath(new URL(`./dist/${mode}`, import.meta.url)),
+      emptyOutDir: true,
+      target: 'chrome120',
+      // The eye, QR-code and coin pictures are part of the page itself.
+      assetsInlineLimit: 64 * 1024,
+    },
+  }
+})
