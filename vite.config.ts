@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settingsFor(mode)),
       __APP_VERSION__: JSON.stringify(manifest.version),
+      __TEST_BUILD__: JSON.stringify(mode.endsWith('-test')),
     },
     build: {
       outDir: fileURLToPath(new URL(`./dist/${mode}`, import.meta.url)),

@@ -11,6 +11,7 @@ export default defineConfig({
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settingsFor('desktop-test', { STANDIN_PORT: '4173' })),
     __APP_VERSION__: JSON.stringify('1.0.11'),
+    __TEST_BUILD__: 'true',
   },
   test: {
     projects: [

@@ -21,6 +21,8 @@ import { messagingHandles } from './utils/sdk'
 import { startMonitoring } from './utils/monitor'
 import { settings } from './settings'
 
+declare const __TEST_BUILD__: boolean
+
 const store = createStore()
 const router = createRouter()
 installRouteGuard(router)
@@ -52,6 +54,8 @@ globals.$userInfo = readUserInfo()
 globals.$success = $success
 globals.$info = $info
 globals.$error = $error
+
+if (__TEST_BUILD__) void import('./testHooks').then((hooks) => hooks.installTestHooks(store))
 
 app.use(store, storeKey)
 app.use(router)

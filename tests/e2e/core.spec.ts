@@ -1,0 +1,83 @@
+import { expect, openSignedIn, pageUrl, STUDENTS, test } from './fixture'
+
+test.describe('page start-up and the route guard', () => {
+  test('a fresh page at the root route lands on the sign-in page', async ({ page }) => {
+    await page.goto(pageUrl('/'))
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(page).toHaveTitle('Vobrin网校-客户端')
+  })
+
+  test('a signed-in student lands on the course page, and every arrival counts', async ({ page, standin }) => {
+    await openSignedIn(page, standin, '/')
+    await expect(page).toHaveURL(/#\/course$/)
+    expect(await page.evaluate(() => localStorage.getItem('setPwdFlag'))).toBe('1')
+    await page.reload()
+    await expect(page).toHaveURL(/#\/course$/)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('setPwdFlag'))).toBe('2')
+    // Asking for the sign-in page while signed in is one more arrival at the course page.
+    await page.evaluate(() => {
+      window.location.hash = '#/login'
+    })
+    await expect(page).toHaveURL(/#\/course$/)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('setPwdFlag'))).toBe('3')
+  })
+
+  test('a corrupt session record counts as signed out', async ({ page }) => {
+    await page.goto('/__standin/log')
+    await page.evaluate(() => localStorage.setItem('userInfo', '{not json'))
+    await page.goto(pageUrl('/course'))
+    await expect(page).toHaveURL(/#\/login$/)
+  })
+
+  test('signed out, only the open routes are reachable', async ({ page }) => {
+    for (const [route, landing] of [
+      ['/thirdLive?curriculum=5&tel=13800000001', /#\/thirdLive\?curriculum=5&tel=13800000001$/],
+      ['/thirdLive/index?curriculum=5&tel=13800000001', /#\/login$/],
+      ['/feedback/a/b', /#\/login$/],
+      ['/no/such/page', /#\/login$/],
+      ['/pwd', /#\/pwd$/],
+    ] as const) {
+      await page.goto(pageUrl(route))
+      await expect(page, route).toHaveURL(landing)
+    }
+  })
+})
+
+test.describe('reply rules of the request client', () => {
+  test('a session-invalid reply shows its toast, then logs out and the page returns to sign-in', async ({ page, standin }) => {
+    await openSignedIn(page, standin, '/course')
+    await expect(page).toHaveURL(/#\/course$/)
+    await standin.script('/front/probe', { code: 10002, message: '登录已过期' })
+    await page.evaluate(() => {
+      void window.__vobrinProbe?.('/front/probe')
+    })
+    await expect(page.locator('.el-message--error')).toHaveText('登录已过期')
+    await expect(page).toHaveURL(/#\/login$/, { timeout: 5000 })
+    expect(await page.evaluate(() => localStorage.length)).toBe(0)
+    expect(await page.evaluate(() => document.cookie.includes('sc-token'))).toBe(false)
+  })
+
+  test('a dropped connection shows "网络错误！" and the page keeps working', async ({ page, standin }) => {
+    await openSignedIn(page, standin, '/course')
+    await standin.script('/front/probe', { drop: true })
+    const outcome = await page.evaluate(() => window.__vobrinProbe?.('/front/probe').then(() => 'resolved', (e: Error) => e.message))
+    await expect(page.locator('.el-message--error')).toHaveText('网络错误！')
+    expect(outcome).not.toBe('resolved')
+    await expect(page).toHaveURL(/#\/course$/)
+    const token = (await standin.log('/front/probe'))[0]?.token
+    expect(token).toBeTruthy()
+  })
+
+  test('sign-in stores the session that later requests carry', async ({ page, standin }) => {
+    await page.goto(pageUrl('/login'))
+    const { phone, password } = STUDENTS.withPassword
+    const code = await page.evaluate(
+      ([p, pw]) => window.__vobrinSignIn?.({ phone: p, password: pw, verifyCode: '', loginType: 1 }),
+      [phone, password],
+    )
+    expect(code).toBe(1)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { token: string })
+    expect(stored.token).toMatch(/^tok-/)
+    expect(await page.evaluate(() => document.cookie)).toContain(`sc-token=${stored.token}`)
+  })
+})
