@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '../settings'
 import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply } from '../api/envelope'
 import { isPartnerSession, readSessionToken } from './session'
@@ -94,11 +94,13 @@ function failTransport(error?: unknown): Promise<never> {
   return Promise.reject(new RequestError(ownMessage))
 }
 
-function createService(): RequestClient {
+/** Creates a request client; the page uses the one default export, tests pass their own transport. */
+export function createService(transport?: AxiosAdapter): RequestClient {
   const instance = axios.create({
     baseURL: settings.BASE_API,
     timeout: REQUEST_TIMEOUT_MS,
     allowAbsoluteUrls: false,
+    ...(transport ? { adapter: transport } : {}),
   })
   instance.interceptors.request.use(handlerRequestUrl)
   // The reply rules replace the axios response by the envelope (or false) that callers see.
