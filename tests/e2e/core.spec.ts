@@ -68,7 +68,7 @@ test.describe('reply rules of the request client', () => {
     expect(token).toBeTruthy()
   })
 
-  test('sign-in stores the session that later requests carry', async ({ page, standin }) => {
+  test('sign-in stores the session that later requests carry', async ({ page }) => {
     await page.goto(pageUrl('/login'))
     const { phone, password } = STUDENTS.withPassword
     const code = await page.evaluate(
