@@ -22,6 +22,17 @@ test.describe('page start-up and the route guard', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('setPwdFlag'))).toBe('3')
   })
 
+  test('the page carries its sprite of 14 icons and scales its root font with the window', async ({ page }) => {
+    await page.goto(pageUrl('/login'))
+    const ids = await page.evaluate(() => Array.from(document.querySelectorAll('svg symbol'), (s) => s.id).sort())
+    expect(ids).toHaveLength(14)
+    expect(ids).toContain('icon-windows')
+    expect(ids).toContain('icon-macos')
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('22.5px')
+    await page.setViewportSize({ width: 1920, height: 1080 })
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('40px')
+  })
+
   test('a corrupt session record counts as signed out', async ({ page }) => {
     await page.goto('/__standin/log')
     await page.evaluate(() => localStorage.setItem('userInfo', '{not json'))
