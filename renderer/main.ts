@@ -21,8 +21,6 @@ import { messagingHandles } from './utils/sdk'
 import { startMonitoring } from './utils/monitor'
 import { settings } from './settings'
 
-declare const __TEST_BUILD__: boolean
-
 const store = createStore()
 const router = createRouter()
 installRouteGuard(router)

@@ -1,3 +1,6 @@
+/** True in the test variants, which talk to the stand-in backend; replaced when a variant is built. */
+declare const __TEST_BUILD__: boolean
+
 declare module 'vuex' {
   export * from 'vuex/types/index.d.ts'
   export * from 'vuex/types/helpers.d.ts'
