@@ -1,0 +1,17 @@
+// Where the Electron adapter serves the page: a privileged custom scheme mapped to the page folder.
+// Cookies, on which the session relies, do not work over file://; they do on a standard scheme.
+import { sameDocumentUrl } from '../navigation.js'
+
+export const PAGE_SCHEME = 'app'
+export const PAGE_HOST = 'vobrin'
+export const LOCAL_PAGE_URL = `${PAGE_SCHEME}://${PAGE_HOST}/index.html`
+
+export function isLocalPageUrl(url: string): boolean {
+  return sameDocumentUrl(LOCAL_PAGE_URL, url)
+}
+
+/** true when the two launch arguments name one of the Windows installer's setup events. */
+export function isSquirrelSetupEvent(os: string, argv: readonly string[]): boolean {
+  if (os !== 'win32') return false
+  return ['--squirrel-install', '--squirrel-updated', '--squirrel-uninstall', '--squirrel-obsolete'].includes(argv[1] ?? '')
+}

@@ -1,0 +1,127 @@
+// The desktop shell on the Chromium adapter: its windows and the page-to-shell messages.
+import type { Page } from '@playwright/test'
+import { expect, STUDENTS, test, type StandinControl } from './fixture'
+import { RunningShell, sendFrom, spawnShell } from './shell-harness'
+
+const LESSON_5 = '/liveStudio/index?curriculum=5'
+const LESSON_6 = '/liveStudio/index?curriculum=6'
+
+let shell: RunningShell
+
+test.beforeEach(async () => {
+  shell = await RunningShell.start()
+})
+test.afterEach(async () => {
+  await shell.stop()
+})
+
+async function mainWindowAtLogin(): Promise<Page> {
+  const main = await shell.window('main')
+  await expect(main).toHaveURL(/\/index\.html#\/login$/)
+  return main
+}
+
+/** Signs the student in as the sign-in page would, then opens the lesson `route` from the main window. */
+async function openLesson(standin: StandinControl, main: Page, route: string): Promise<Page> {
+  const info = await standin.signIn(STUDENTS.withPassword)
+  await main.evaluate((record) => {
+    localStorage.setItem('userInfo', JSON.stringify(record))
+    document.cookie = `sc-token=${String(record.token)}; path=/`
+  }, info)
+  await sendFrom(main, 'createWindow_new', route)
+  const live = await shell.window('live')
+  await expect(live).toHaveURL(new RegExp(`#${route.replace(/[?]/g, '\\?')}$`))
+  return live
+}
+
+const mark = (page: Page) => page.evaluate(() => ((window as unknown as { __shellTestMark: number }).__shellTestMark = 1))
+const marked = (page: Page) => page.evaluate(() => (window as unknown as { __shellTestMark?: number }).__shellTestMark === 1)
+
+test('the main window opens on the sign-in page; a second start exits and leaves it untouched', async () => {
+  const main = await mainWindowAtLogin()
+  expect(await main.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([1080, 650])
+  await mark(main)
+
+  const second = spawnShell(shell.userDataDir)
+  expect(await second.exited).toBe(0)
+  expect(second.lines.join('\n')).toContain('another copy of the client is running')
+  expect(second.targets('main')).toEqual([])
+
+  expect(shell.process.running).toBe(true)
+  expect(await marked(main)).toBe(true)
+  await expect(main).toHaveURL(/#\/login$/)
+  expect(shell.openPages()).toHaveLength(1)
+})
+
+test('createWindow_new twice: one live window, showing the second lesson in a fresh page', async ({ standin }) => {
+  const main = await mainWindowAtLogin()
+  const live = await openLesson(standin, main, LESSON_5)
+  await mark(live)
+
+  await sendFrom(main, 'createWindow_new', LESSON_6)
+  await expect(live).toHaveURL(/#\/liveStudio\/index\?curriculum=6$/)
+  await expect.poll(() => marked(live)).toBe(false)
+  expect(await live.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('curriculum'))).toBe('6')
+  expect(shell.process.targets('live')).toHaveLength(1)
+  expect(live.isClosed()).toBe(false)
+  expect(shell.openPages()).toHaveLength(2)
+})
+
+test('CloseAll from the live window: the main window comes back afresh at /login, the live window goes', async ({ standin }) => {
+  const main = await mainWindowAtLogin()
+  const live = await openLesson(standin, main, LESSON_5)
+  await mark(main)
+  const liveClosed = live.waitForEvent('close')
+
+  // What a logout does: storage cleared, then the shell asked to bring the main window back.
+  await live.evaluate(() => localStorage.clear())
+  await sendFrom(live, 'CloseAll')
+
+  await expect.poll(() => marked(main)).toBe(false)
+  await expect(main).toHaveURL(/#\/login$/)
+  await liveClosed
+  expect(shell.openPages()).toEqual([main])
+  expect(shell.process.running).toBe(true)
+})
+
+test('newwinClose closes the live window only', async ({ standin }) => {
+  const main = await mainWindowAtLogin()
+  const live = await openLesson(standin, main, LESSON_5)
+  await mark(main)
+  const liveClosed = live.waitForEvent('close')
+  await sendFrom(live, 'newwinClose')
+  await liveClosed
+  expect(await marked(main)).toBe(true)
+  expect(shell.openPages()).toEqual([main])
+})
+
+test('close from the main window ends the shell', async () => {
+  const main = await mainWindowAtLogin()
+  await sendFrom(main, 'close')
+  expect(await shell.process.exited).toBe(0)
+})
+
+test('linkUrl with a javascript: address opens nothing; a web address opens a link window', async ({ baseURL }) => {
+  const main = await mainWindowAtLogin()
+  await sendFrom(main, 'linkUrl', 'javascript:alert(document.cookie)')
+  // Messages are handled in order: once the next link window is there, the first was refused.
+  const target = `${baseURL}/__standin/log`
+  await sendFrom(main, 'linkUrl', target)
+  const link = await shell.window('link')
+  await expect(link).toHaveURL(target)
+  expect(shell.process.targets('link')).toHaveLength(1)
+  expect(shell.process.lines.some((line) => line.includes('refused linkUrl'))).toBe(true)
+  expect(await link.evaluate(() => typeof (window as { vobrinShell?: unknown }).vobrinShell)).toBe('undefined')
+})
+
+test('a page cannot open windows of its own', async ({ baseURL }) => {
+  const main = await mainWindowAtLogin()
+  expect(await main.evaluate((url) => window.open(url) === null, `${baseURL}/__standin/log`)).toBe(true)
+  await main.evaluate((url) => {
+    const anchor = Object.assign(document.createElement('a'), { href: url, target: '_blank' })
+    document.body.append(anchor)
+    anchor.click()
+  }, `${baseURL}/__standin/log`)
+  await shell.process.waitForLine(/refused a window that a page tried to open/)
+  await expect.poll(() => shell.openPages().length).toBe(1)
+})
