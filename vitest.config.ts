@@ -30,6 +30,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['renderer/**/*.test.ts'],
           setupFiles: ['renderer/test-setup.ts'],
+          // Bundled like the page is, so the UI kit's own imports (its form validator) resolve as in the build.
+          server: { deps: { inline: ['element-plus'] } },
         },
       },
     ],

@@ -1,5 +1,6 @@
 // Plain pages and stand-ins of hosted services that live beside the API (test equipment).
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { feedbackRoutes } from './feedback'
 
 export interface ExtraRoute {
   /** Path prefix, e.g. "/__feedback/". */
@@ -8,6 +9,7 @@ export interface ExtraRoute {
 }
 
 export const extraRoutes: ExtraRoute[] = [
+  ...feedbackRoutes,
   {
     prefix: '/__partner/kickout.html',
     handle(_req, res) {
