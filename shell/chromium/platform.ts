@@ -28,6 +28,9 @@ export const QUIET_FLAGS = [
   '--disable-quic',
 ]
 
+/** The pages bring their own texts: no offer to translate them. */
+const PAGE_FLAGS = ['--disable-features=Translate']
+
 /** A screen large enough for the windows' sizes when there is no display. */
 const HEADLESS_SCREEN_FLAG = '--screen-info={1920x1080}'
 
@@ -297,7 +300,7 @@ class ChromiumWindow implements PlatformWindow {
           request.isNavigationRequest() && request.frame() === page.mainFrame() && !this.adapter.mayNavigateTo(request.url())
         if (!refused) return route.fallback()
         this.adapter.log(`${this.name}: navigation to ${request.url()} refused`)
-        return route.abort('blockedbyclient')
+        return route.abort('aborted')
       })
     }
     if (showAtCreation) {
@@ -447,6 +450,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, CLOSE_WAIT_MS))])
     await server?.close()
     lock?.release()
+    log('ended')
     options.onExit(code)
   }
 
@@ -514,7 +518,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       emit('will-finish-launching')
       try {
         server = await startPageServer(options.pageDir, options.pagePort)
-        const args = [...QUIET_FLAGS]
+        const args = [...QUIET_FLAGS, ...PAGE_FLAGS]
         if (!hardwareAcceleration) args.push('--disable-gpu')
         if (options.headless) args.push(HEADLESS_SCREEN_FLAG)
         if (options.remoteDebuggingPort !== null) args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`)

@@ -97,7 +97,8 @@ test('newwinClose closes the live window only', async ({ standin }) => {
 
 test('close from the main window ends the shell', async () => {
   const main = await mainWindowAtLogin()
-  await sendFrom(main, 'close')
+  // The window may be gone before the page's evaluation reports back.
+  await sendFrom(main, 'close').catch(() => {})
   expect(await shell.process.exited).toBe(0)
 })
 
@@ -124,4 +125,19 @@ test('a page cannot open windows of its own', async ({ baseURL }) => {
   }, `${baseURL}/__standin/log`)
   await shell.process.waitForLine(/refused a window that a page tried to open/)
   await expect.poll(() => shell.openPages().length).toBe(1)
+})
+
+test('the main window may leave the local page only for the partner page, which gets no bridge', async ({ baseURL }) => {
+  const main = await mainWindowAtLogin()
+  await main.evaluate((url) => (location.href = url), `${baseURL}/__standin/log`)
+  await shell.process.waitForLine(/navigation to \S+\/__standin\/log refused/)
+  await expect(main).toHaveURL(/#\/login$/)
+
+  await main.evaluate((url) => (location.href = url), `${baseURL}/__partner/kickout.html`)
+  await expect(main.locator('#kickout')).toHaveText('您的登录已失效')
+  expect(await main.evaluate(() => typeof (window as { vobrinShell?: unknown }).vobrinShell)).toBe('undefined')
+  // Even the raw binding is not heard from there.
+  await main.evaluate(() => (window as unknown as { __vobrinShellMessage?: (...args: unknown[]) => unknown }).__vobrinShellMessage?.('close'))
+  await shell.process.waitForLine(/refused close: not from the top frame/)
+  expect(shell.process.running).toBe(true)
 })
