@@ -5,6 +5,10 @@ import type { Store } from 'vuex'
 import Login from './index.vue'
 import { createStore, storeKey, type RootState } from '../../store'
 import type { LoginForm } from '../../api/login'
+import { privacyPolicy } from './agreements/privacyPolicy'
+import { childrenPrivacyPolicy } from './agreements/childrenPrivacyPolicy'
+import { serviceAgreement } from './agreements/serviceAgreement'
+import { paragraphText, type AgreementText } from './agreements/paragraphs'
 
 const api = vi.hoisted(() => ({ send_vcode: vi.fn(), verify_code: vi.fn() }))
 vi.mock('../../api/account', () => api)
@@ -276,15 +280,18 @@ describe('the sign-in page', () => {
     expect(router.currentRoute.value.path).toBe('/pwd')
   })
 
-  it.each([
-    [1, 'Vobrin网校隐私政策'],
-    [2, 'Vobrin网校儿童隐私保护政策'],
-    [3, 'Vobrin网校用户服务协议'],
-  ])('the footer link %i opens the agreement dialog on "%s"', async (type, title) => {
+  it.each<[number, string, AgreementText]>([
+    [1, 'Vobrin网校隐私政策', privacyPolicy],
+    [2, 'Vobrin网校儿童隐私保护政策', childrenPrivacyPolicy],
+    [3, 'Vobrin网校用户服务协议', serviceAgreement],
+  ])('the footer link %i opens the agreement dialog on "%s" from its first line', async (type, title, text) => {
     await mountLogin()
     await wrapper!.find(`[data-agreement="${type}"]`).trigger('click')
     await flushPromises()
     expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe(title)
+    const content = document.querySelector<HTMLElement>('.agreement-dialog .dialog-content')!
+    expect(content.querySelector('.protocol-container > p')?.textContent).toBe(paragraphText(text[0]))
+    expect(content.scrollTop).toBe(0)
   })
 
   it('asks before closing and minimises at once', async () => {
