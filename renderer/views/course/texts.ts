@@ -12,12 +12,6 @@ export function substrOne(text: unknown): string {
   return Array.from(shown(text))[0] ?? ''
 }
 
-/** `text` when it has at most `num` characters, else its first `num` characters and "...". */
-export function textMoreThenNum(text: unknown, num: number): string {
-  const chars = Array.from(shown(text))
-  return chars.length <= num ? chars.join('') : `${chars.slice(0, num).join('')}...`
-}
-
 /** The record that opens the course drawer, every text already made safe to show. */
 export type CourseParams = {
   currentStatus: boolean
