@@ -39,6 +39,8 @@ const MESSAGE_BINDING = '__vobrinShellMessage'
 /** Name of the binding through which a page reports that its window was resized. */
 const RESIZE_BINDING = '__vobrinShellResized'
 
+/** How long a window's size must rest before it is put back within its limits. */
+const RESIZE_SETTLE_MS = 250
 const PAGE_WAIT_MS = 15000
 const CLOSE_WAIT_MS = 5000
 
@@ -74,6 +76,7 @@ interface BridgeScriptArgs {
   channels: string[]
   origin: string
   watchSize: boolean
+  resizeSettleMs: number
 }
 
 /** Runs in every frame of a window before its scripts: no window.open, and the bridge on the local page. */
@@ -95,7 +98,7 @@ function windowScript(args: BridgeScriptArgs | null): void {
     let timer: ReturnType<typeof setTimeout> | undefined
     addEventListener('resize', () => {
       clearTimeout(timer)
-      timer = setTimeout(() => void Promise.resolve((resized as () => unknown)()).catch(() => {}), 250)
+      timer = setTimeout(() => void Promise.resolve((resized as () => unknown)()).catch(() => {}), args.resizeSettleMs)
     })
   }
 }
@@ -293,6 +296,7 @@ class ChromiumWindow implements PlatformWindow {
       channels: pageAccess ? [...SHELL_CHANNELS] : [],
       origin: this.adapter.pageOrigin(),
       watchSize,
+      resizeSettleMs: RESIZE_SETTLE_MS,
     })
     if (localNavigationOnly) {
       await page.route('**/*', (route, request) => {

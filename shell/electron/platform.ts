@@ -14,6 +14,7 @@ import {
   type MenuItemConstructorOptions,
   type WebContents,
 } from 'electron'
+import { statSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { SHELL_CHANNELS } from '../channels.js'
 import type { ShellBuildInfo } from '../build-info.js'
@@ -51,7 +52,7 @@ function servePageScheme(pageDir: string): void {
   protocol.handle(PAGE_SCHEME, (request) => {
     const url = new URL(request.url)
     const file = url.host === PAGE_HOST ? resolvePagePath(pageDir, url.pathname) : null
-    if (!file) return new Response('Not found', { status: 404 })
+    if (!file || !statSync(file, { throwIfNoEntry: false })?.isFile()) return new Response('Not found', { status: 404 })
     return net.fetch(pathToFileURL(file).href)
   })
 }

@@ -141,3 +141,26 @@ test('the main window may leave the local page only for the partner page, which 
   await shell.process.waitForLine(/refused close: not from the top frame/)
   expect(shell.process.running).toBe(true)
 })
+
+test('the main window keeps its size; the live window stays at least 1080 × 650', async ({ standin }) => {
+  const main = await mainWindowAtLogin()
+  const live = await openLesson(standin, main, LESSON_5)
+  const cdp = await shell.browser.newBrowserCDPSession()
+  const windowOf = async (role: 'main' | 'live') => {
+    const [targetId] = shell.process.targets(role)
+    return ((await cdp.send('Browser.getWindowForTarget', { targetId })) as { windowId: number }).windowId
+  }
+  const resize = async (role: 'main' | 'live', width: number, height: number) => {
+    const windowId = await windowOf(role)
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } })
+    await cdp.send('Browser.setContentsSize', { windowId, width, height })
+  }
+  const size = (page: Page) => page.evaluate(() => [window.innerWidth, window.innerHeight])
+
+  await resize('main', 700, 500)
+  await expect.poll(() => size(main)).toEqual([1080, 650])
+  await resize('live', 900, 700)
+  await expect.poll(() => size(live)).toEqual([1080, 700])
+  await resize('live', 1300, 800)
+  await expect.poll(() => size(live)).toEqual([1300, 800])
+})
