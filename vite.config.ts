@@ -4,6 +4,7 @@ import { createSvgIconsPlugin } from 'vite-plugin-svg-icons-ng'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { isBuildMode, settingsFor } from './build-settings.ts'
+import { elementPlusStyles } from './scripts/element-plus-styles.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     plugins: [
       vue(),
+      elementPlusStyles(),
       createSvgIconsPlugin({
         iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
         symbolId: 'icon-[name]',

@@ -1,5 +1,5 @@
 import 'normalize.css/normalize.css'
-import 'element-plus/dist/index.css'
+import 'element-plus/theme-chalk/base.css'
 import 'nprogress/nprogress.css'
 import 'animate.css'
 import './assets/js/fontsize'
@@ -39,7 +39,8 @@ Object.defineProperty(globals, 'COS', { get: () => messagingHandles.COS, enumera
 
 app.component('Loading', Loading)
 
-if (settings.NODE_ENV === 'production') startMonitoring()
+// The logger waits for the first screen, so it never delays it.
+if (settings.NODE_ENV === 'production') void router.isReady().then(startMonitoring)
 
 // Dialogs leave the page's scrolling alone unless a screen asks otherwise.
 const dialogProps = ElDialog.props as unknown as { lockScroll: { default: boolean } }

@@ -160,8 +160,7 @@ test.describe('class tab and course drawer', () => {
         await page.locator('.class-title', { hasText: title }).click()
         await replied
       }
-      const page1 = (await standin.log('/front/course/page')).at(-1)!
-      expect(page1.query).toEqual({ pageNum: '1', pageSize: '100', status })
+      await expect.poll(async () => (await standin.log('/front/course/page')).at(-1)?.query).toEqual({ pageNum: '1', pageSize: '100', status })
       await expect(page.locator('.class-title.active')).toHaveText(title)
       await expect(page.locator('.course-card').first()).toBeVisible()
     }

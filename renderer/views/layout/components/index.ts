@@ -1,7 +1,11 @@
+import { defineAsyncComponent } from 'vue'
+
+// The frame parts load with the first screen that draws them: the desktop build's first screen
+// draws none, and the admin frame's parts are registered but never drawn.
 export { default as AppMain } from './AppMain.vue'
-export { default as Navbar } from './Navbar.vue'
-export { default as Sidebar } from './Sidebar.vue'
-export { default as Sidebar2 } from './Sidebar2.vue'
-export { default as WebFooter } from './Footer.vue'
-export { default as WebHeader } from './Header.vue'
-export { default as WebMain } from './WebMain.vue'
+export const Navbar = defineAsyncComponent(() => import('./Navbar.vue'))
+export const Sidebar = defineAsyncComponent(() => import('./Sidebar.vue'))
+export const Sidebar2 = defineAsyncComponent(() => import('./Sidebar2.vue'))
+export const WebFooter = defineAsyncComponent(() => import('./Footer.vue'))
+export const WebHeader = defineAsyncComponent(() => import('./Header.vue'))
+export const WebMain = defineAsyncComponent(() => import('./WebMain.vue'))
