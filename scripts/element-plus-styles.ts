@@ -23,8 +23,9 @@ export function styleImportsFor(code: string, hasStyle: (folder: string) => bool
   const folders = new Set<string>()
   for (const match of code.matchAll(IMPORT_FROM_KIT)) {
     for (const part of match[1].split(',')) {
-      const name = part.trim().split(/\s+as\s+/)[0]?.replace(/^type\s+/, '')
-      const folder = name ? componentFolder(name) : null
+      const spec = part.trim()
+      if (spec.startsWith('type ')) continue
+      const folder = componentFolder(spec.split(/\s+as\s+/)[0] ?? '')
       if (folder && hasStyle(folder)) folders.add(folder)
     }
   }
