@@ -1,15 +1,8 @@
 // The one end-to-end fixture: a fresh stand-in backend state and a fresh browser context per test.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import type { ScriptedReply } from '../../devserver/control'
 
-export interface ScriptedReply {
-  code?: number
-  message?: string
-  data?: unknown
-  delayMs?: number
-  drop?: boolean
-  raw?: string
-  status?: number
-}
+export type { ScriptedReply }
 
 export interface LoggedRequest {
   method: string
