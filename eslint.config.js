@@ -32,6 +32,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['devserver/**', 'scripts/**', 'shell/**', 'tests/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
