@@ -124,6 +124,29 @@ describe('entries', () => {
   })
 })
 
+describe('dialog widths', () => {
+  it.each([
+    ['phone width', 375, '90%'],
+    ['desktop width', 1080, '350px'],
+  ])('%s (a %i px body): the change-password dialog is %s wide, the set-password dialog stays 350px', async (_label, bodyWidth, changeWidth) => {
+    Object.defineProperty(document.body, 'clientWidth', { configurable: true, get: () => bodyWidth })
+    try {
+      signIn(withoutPassword, '1')
+      await mountMenu()
+      expect(dialog('set-password-dialog')!.style.getPropertyValue('--el-dialog-width')).toBe('350px')
+      wrapper!.unmount()
+      document.body.innerHTML = ''
+      signIn(withPassword, '2')
+      await mountMenu()
+      await entry('修改密码').trigger('click')
+      await flushPromises()
+      expect(dialog('change-password-dialog')!.style.getPropertyValue('--el-dialog-width')).toBe(changeWidth)
+    } finally {
+      delete (document.body as unknown as Record<string, unknown>).clientWidth
+    }
+  })
+})
+
 describe('set password', () => {
   beforeEach(async () => {
     signIn(withoutPassword, '1')
