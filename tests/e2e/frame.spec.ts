@@ -180,6 +180,22 @@ test.describe('feedback pages', () => {
   })
 })
 
+test.describe('account menu (web build)', () => {
+  test('"意见反馈" posts the four fields, pid included, into a new tab and leaves the course page as it was', async ({ page, request, standin }) => {
+    await openSignedIn(page, standin, '/course', STUDENTS.oddName, 'web')
+    await settingsItem(page).click()
+    await expect(menu(page).locator('li')).toHaveText(['修改密码', '意见反馈', '退出登录'])
+    const [tab] = await Promise.all([page.waitForEvent('popup'), menu(page).getByText('意见反馈').click()])
+    await expect(tab.locator('#feedback-board')).toBeVisible()
+    const posts = await feedbackPosts(request)
+    expect(posts.map((p) => [p.productId, p.fields.map(([name, value]) => `${name}=${name === 'avatar' ? '…' : value}`)])).toEqual([
+      ['316402', [`nickname=${STUDENTS.oddName.name}`, 'avatar=…', `openid=${STUDENTS.oddName.phone}`, 'pid=316402']],
+    ])
+    await expect(page).toHaveURL(/#\/course$/)
+    expect(await page.locator('form').count()).toBe(0)
+  })
+})
+
 test.describe('web header (web build)', () => {
   test('signed out it shows "登录"; signed in the student\'s name, whose pop-over logs out', async ({ page, standin }) => {
     await page.goto(pageUrl('/download', 'web'))
@@ -197,6 +213,18 @@ test.describe('web header (web build)', () => {
     await expect(entry).toBeVisible()
     await entry.click()
     await expect(header.locator('.web-header-login')).toHaveText('登录', { timeout: 10_000 })
+  })
+
+  test('"去上课" on the course page itself navigates nowhere: setPwdFlag stays as it was', async ({ page, standin }) => {
+    await openSignedIn(page, standin, '/course', STUDENTS.withPassword, 'web')
+    const header = page.locator('.web-header')
+    await expect(header).toHaveClass(/header-web/)
+    const flag = await page.evaluate(() => localStorage.getItem('setPwdFlag'))
+    expect(flag).not.toBeNull()
+    await header.getByText('去上课').click()
+    await header.getByText('去上课').click()
+    await expect(page).toHaveURL(/#\/course$/)
+    expect(await page.evaluate(() => localStorage.getItem('setPwdFlag'))).toBe(flag)
   })
 
   test('the web main area is the window height less 200 px', async ({ page }) => {
