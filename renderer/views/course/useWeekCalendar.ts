@@ -46,6 +46,8 @@ export function useWeekCalendar(host: CalendarHost, today: () => CalendarDate = 
   const lookups = useLatestGuard()
   /** The marks of the shown week are on their way. */
   let marksPending = false
+  /** The shown week's marks could not be had, so its days are not known to be free. */
+  let marksFailed = false
   /** The selected date is to be looked up when the shown week's marks arrive. */
   let lookupWaiting = false
 
@@ -61,6 +63,7 @@ export function useWeekCalendar(host: CalendarHost, today: () => CalendarDate = 
     const isLatest = marks.next()
     const [monday, sunday] = [days.value[0].newdata, days.value[6].newdata]
     marksPending = true
+    marksFailed = false
     let data: DayLessons[] | null
     try {
       const reply = await table_list(dateText(monday), dateText(sunday))
@@ -68,6 +71,7 @@ export function useWeekCalendar(host: CalendarHost, today: () => CalendarDate = 
     } catch {
       if (!isLatest()) return
       marksPending = false
+      marksFailed = true
       // The request client has shown the failure; end the waiting lookup so the student can try again.
       if (lookupWaiting) {
         lookupWaiting = false
@@ -158,6 +162,8 @@ export function useWeekCalendar(host: CalendarHost, today: () => CalendarDate = 
     select(cell.newdata)
     if (!sameMonth(cell.newdata, reference.value)) initData(cell.newdata, true)
     else if (marksPending) lookupWaiting = true
+    // Ask for the week's marks again rather than show a day of it as free.
+    else if (marksFailed) initData(reference.value, true)
     else void statusclasslist()
   }
 

@@ -230,4 +230,52 @@ describe('stale and failed replies', () => {
     expect(wrapper.emitted('toParent')).toEqual([[null]])
     expect(wrapper.emitted('week')).toBeUndefined()
   })
+
+  it.each([
+    ['at mount', '2026-12-24', ['2026-12-21', '2026-12-27'], async () => {
+      api.table_list.mockRejectedValueOnce(new Error('网络错误！'))
+      const wrapper = mountRili()
+      await flushPromises()
+      return wrapper
+    }],
+    ['after a week change', '2027-01-02', ['2026-12-28', '2027-01-03'], async () => {
+      api.table_list.mockResolvedValueOnce(envelope(null)).mockRejectedValueOnce(new Error('网络错误！'))
+      const wrapper = mountRili()
+      await flushPromises()
+      await wrapper.get('[aria-label="下一周"]').trigger('click')
+      await flushPromises()
+      return wrapper
+    }],
+  ] as const)('a pick in a week whose marks failed %s asks for them again rather than showing the day empty', async (_, day, week, arrange) => {
+    api.table_detail.mockResolvedValue(envelope([lesson(2)]))
+    marksFrom([{ courseData: day, frontVOList: [{ id: 2 }] }])
+    const wrapper = await arrange()
+    const before = wrapper.emitted('toParent')?.length ?? 0
+    const titled = title(wrapper)
+    const calls = api.table_list.mock.calls.length
+
+    await cell(wrapper, day).trigger('click')
+    await flushPromises()
+    expect(api.table_list).toHaveBeenCalledTimes(calls + 1)
+    expect(api.table_list).toHaveBeenLastCalledWith(...week)
+    expect(title(wrapper)).toBe(titled)
+    expect(dotted(wrapper)).toEqual([day])
+    expect(selected(wrapper)).toEqual([day])
+    expect(api.table_detail).toHaveBeenCalledWith([2])
+    expect(wrapper.emitted('toParent')?.slice(before)).toEqual([[[lesson(2)]]])
+  })
+
+  it('once the marks are back, a pick looks the day up without asking for them again', async () => {
+    api.table_list.mockRejectedValueOnce(new Error('网络错误！'))
+    marksFrom([{ courseData: '2026-12-24', frontVOList: [{ id: 2 }] }])
+    api.table_detail.mockResolvedValue(envelope([lesson(2)]))
+    const wrapper = mountRili()
+    await flushPromises()
+    await cell(wrapper, '2026-12-24').trigger('click')
+    await flushPromises()
+    await cell(wrapper, '2026-12-24').trigger('click')
+    await flushPromises()
+    expect(api.table_list).toHaveBeenCalledTimes(2)
+    expect(api.table_detail).toHaveBeenCalledTimes(2)
+  })
 })
