@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemTimers, type HttpReply } from './platform'
 import { createFakePlatform, TEST_INFO, type FakePlatform, type FakePlatformOptions } from './testing/fake-platform'
-import { FALLBACK_RELEASE_NOTES, notesFromReply, startUpdater, UPDATE_WAIT_INTERVAL_MS } from './updater'
+import { FALLBACK_RELEASE_NOTES, notesFromReply, RELEASE_NOTES_TIMEOUT_MS, startUpdater, UPDATE_WAIT_INTERVAL_MS } from './updater'
 import { createWindowRegistry, type WindowRegistry } from './windows'
 
 const NOTES_URL = `${TEST_INFO.BASE_API}/front/version/win/desc?version=1.0.11`
@@ -125,6 +125,24 @@ describe('the restart box', () => {
     platform.updater.emitDownloaded(null)
     await vi.advanceTimersByTimeAsync(0)
     expect(platform.messageBoxes[0].options.message).toBe(FALLBACK_RELEASE_NOTES)
+  })
+
+  it('shows the fallback notes when the release-notes request never answers', async () => {
+    start({ httpGet: () => new Promise<HttpReply>(() => {}) })
+    platform.updater.emitDownloaded(null)
+    await vi.advanceTimersByTimeAsync(RELEASE_NOTES_TIMEOUT_MS - 1)
+    expect(platform.messageBoxes).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(platform.messageBoxes.map((box) => box.options.message)).toEqual([FALLBACK_RELEASE_NOTES])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('leaves no timer behind once the release notes have come', async () => {
+    start({ httpGet: () => notesReply('n') })
+    platform.updater.emitDownloaded(null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.messageBoxes).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

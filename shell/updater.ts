@@ -1,11 +1,14 @@
 // The updater: asks the feed once per start and, once an update has been downloaded, offers a
 // restart when no lesson is open in the live window.
 import { mayReachBackend, type ShellBuildInfo } from './build-info.js'
-import type { HttpReply, Logger, Platform, Timers } from './platform.js'
+import type { HttpReply, Logger, Platform, TimerHandle, Timers } from './platform.js'
 import type { WindowRegistry } from './windows.js'
 
 /** How often a downloaded update looks again whether the live window has closed. */
 export const UPDATE_WAIT_INTERVAL_MS = 60000
+
+/** How long the release-notes request may take before the restart box goes on without it. */
+export const RELEASE_NOTES_TIMEOUT_MS = 30000
 
 /** Shown in the restart box when the release notes cannot be had. */
 export const FALLBACK_RELEASE_NOTES = '新版本已下载完成，重启客户端即可使用新版本。'
@@ -35,17 +38,27 @@ export function notesFromReply(reply: HttpReply): string {
   }
 }
 
-/** Asks for the release notes; never fails: any failure gives the fallback text. */
-export async function fetchReleaseNotes(platform: Platform, info: ShellBuildInfo, log: Logger): Promise<string> {
+/** Asks for the release notes; never fails: any failure, or no answer in time, gives the fallback text. */
+export async function fetchReleaseNotes(platform: Platform, info: ShellBuildInfo, log: Logger, timers: Timers): Promise<string> {
   const url = releaseNotesUrl(info)
+  let timer: TimerHandle | undefined
+  const timeout = new Promise<null>((resolve) => {
+    timer = timers.setTimeout(() => resolve(null), RELEASE_NOTES_TIMEOUT_MS)
+  })
   try {
-    const reply = await platform.httpGet(url)
+    const reply = await Promise.race([platform.httpGet(url), timeout])
+    if (!reply) {
+      log(`release notes: no answer within ${RELEASE_NOTES_TIMEOUT_MS} ms from ${url}`)
+      return FALLBACK_RELEASE_NOTES
+    }
     const notes = notesFromReply(reply)
     if (notes === FALLBACK_RELEASE_NOTES) log(`release notes unusable (HTTP ${reply.status}) from ${url}`)
     return notes
   } catch (error) {
     log(`release notes failed from ${url}:`, error)
     return FALLBACK_RELEASE_NOTES
+  } finally {
+    timers.clearTimeout(timer)
   }
 }
 
@@ -95,7 +108,7 @@ export function createUpdatePrompt({ platform, windows, timers, log }: UpdaterDe
 
 /** Sets the feed and asks it once. The restart box comes at most once per run. */
 export function startUpdater(deps: UpdaterDeps): void {
-  const { platform, info, log } = deps
+  const { platform, info, log, timers } = deps
   const feedUrl = updateFeedUrl(platform.os, info)
   if (!mayReachBackend(info)) {
     log(`updates are off: the API base URL is not https (${info.BASE_API})`)
@@ -113,7 +126,7 @@ export function startUpdater(deps: UpdaterDeps): void {
       prompt.promptUpdate(usableNotes(eventNotes) ?? FALLBACK_RELEASE_NOTES)
       return
     }
-    void fetchReleaseNotes(platform, info, log).then((notes) => prompt.promptUpdate(notes))
+    void fetchReleaseNotes(platform, info, log, timers).then((notes) => prompt.promptUpdate(notes))
   })
   updater.onError((error) => log(`updater error, feed ${feedUrl}:`, error))
 
