@@ -46,7 +46,13 @@ test.describe('the sign-in page', () => {
     await passwordField(page).fill(student.password)
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page).toHaveURL(/#\/course$/)
-    expect(JSON.parse((await session(page)).userInfo ?? 'null')).toMatchObject({ phone: student.phone })
+    const stored = await session(page)
+    const record = JSON.parse(stored.userInfo ?? 'null') as { token: string; phone: string }
+    expect(record).toMatchObject({ phone: student.phone })
+    expect(stored.cookie).toBe(`sc-token=${record.token}`)
+    // Signed in, the sign-in page is no longer reachable.
+    await page.goto(pageUrl('/login'))
+    await expect(page).toHaveURL(/#\/course$/)
   })
 
   test('a refused resend leaves the control ready once its countdown has run out', async ({ page, standin }) => {
@@ -89,6 +95,29 @@ test.describe('the sign-in page', () => {
     await expect(dialog.locator('.el-dialog__title')).toHaveText('Vobrin网校儿童隐私保护政策')
     await dialog.getByRole('button', { name: '我已了解' }).click()
     await expect(dialog).toBeHidden()
+  })
+
+  test('opens every agreement at its first line, also after scrolling far into another one', async ({ page }) => {
+    await page.goto(pageUrl('/login'))
+    const dialog = page.locator('.agreement-dialog')
+    const content = dialog.locator('.dialog-content')
+    const scrollTop = () => content.evaluate((el) => el.scrollTop)
+    await page.locator('[data-agreement="1"]').click()
+    await expect(dialog.locator('.el-dialog__title')).toHaveText('Vobrin网校隐私政策')
+    await content.evaluate((el) => (el.scrollTop = 2000))
+    expect(await scrollTop()).toBeGreaterThan(0)
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+    await page.locator('[data-agreement="2"]').click()
+    await expect(dialog.locator('.el-dialog__title')).toHaveText('Vobrin网校儿童隐私保护政策')
+    await expect.poll(scrollTop).toBe(0)
+    await content.evaluate((el) => (el.scrollTop = 2000))
+    await dialog.locator('.el-dialog__headerbtn').click()
+    await expect(dialog).toBeHidden()
+    await page.locator('[data-agreement="2"]').click()
+    await expect(dialog).toBeVisible()
+    await expect.poll(scrollTop).toBe(0)
+    await expect(page.locator('.protocol-container')).toHaveCSS('user-select', 'none')
   })
 
   test('the web build shows the phone layout on a narrow screen', async ({ page }) => {
