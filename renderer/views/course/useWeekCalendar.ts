@@ -41,6 +41,10 @@ export function useWeekCalendar(host: CalendarHost, today: () => CalendarDate = 
   const currentMonth = computed(() => reference.value.month)
   const currentDay = computed(() => reference.value.day)
   const currentWeek = computed(() => weekdayOf(reference.value))
+  // Which control is drawn lit; at most one is.
+  const initDatashow = computed(() => lit.value === 'today')
+  const weekPreshow = computed(() => lit.value === 'pre')
+  const weekNextshow = computed(() => lit.value === 'next')
 
   const marks = useLatestGuard()
   const lookups = useLatestGuard()
@@ -127,21 +131,22 @@ export function useWeekCalendar(host: CalendarHost, today: () => CalendarDate = 
     if (lessons !== null) host.week(nowWeek.value)
   }
 
-  function select(date: CalendarDate): void {
+  /** Selects a date and names its weekday; a day lookup still on its way is for the old selection. */
+  function setNowTimes(date: CalendarDate): void {
     lookups.drop()
     oldclickdata.value = date
     nowWeek.value = weekdayName(date)
   }
 
   function mount(): void {
-    select(today())
+    setNowTimes(today())
     lit.value = 'today'
     initData(oldclickdata.value, true)
   }
 
   function tady(): void {
     host.clicks()
-    select(today())
+    setNowTimes(today())
     lit.value = 'today'
     initData(oldclickdata.value, true)
   }
@@ -159,7 +164,7 @@ export function useWeekCalendar(host: CalendarHost, today: () => CalendarDate = 
   function pick(cell: DayCell): void {
     host.clicks()
     lit.value = null
-    select(cell.newdata)
+    setNowTimes(cell.newdata)
     if (!sameMonth(cell.newdata, reference.value)) initData(cell.newdata, true)
     else if (marksPending) lookupWaiting = true
     // Ask for the week's marks again rather than show a day of it as free.
@@ -178,6 +183,9 @@ export function useWeekCalendar(host: CalendarHost, today: () => CalendarDate = 
     currentWeek,
     oldclickdata,
     lit,
+    initDatashow,
+    weekPreshow,
+    weekNextshow,
     nowWeek,
     mount,
     tady,

@@ -166,6 +166,28 @@ describe('the week calendar', () => {
   })
 })
 
+describe('the lit control', () => {
+  const lit = (wrapper: ReturnType<typeof mountRili>) =>
+    wrapper.findAll('.rili-controls button').filter((b) => b.classes().includes('lit')).map((b) => b.attributes('aria-label') ?? b.text())
+
+  it.each([
+    ['mount', [] as string[], ['今天']],
+    ['the previous week', ['[aria-label="上一周"]'], ['上一周']],
+    ['the next week', ['[aria-label="下一周"]'], ['下一周']],
+    ['a pick', ['[data-date="2026-12-24"]'], []],
+    ['"今天" after a week change', ['[aria-label="下一周"]', '.rili-today'], ['今天']],
+  ])('after %s: %j', async (_, clicks, expected) => {
+    marksFrom(null)
+    const wrapper = mountRili()
+    await flushPromises()
+    for (const selector of clicks) {
+      await wrapper.get(selector).trigger('click')
+      await flushPromises()
+    }
+    expect(lit(wrapper)).toEqual(expected)
+  })
+})
+
 describe('stale and failed replies', () => {
   it('a slow marks reply for a week no longer shown changes nothing', async () => {
     marksFrom(null)
