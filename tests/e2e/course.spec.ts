@@ -125,16 +125,24 @@ test.describe('timetable', () => {
     expect(await outboxRoutes(page)).toHaveLength(3)
   })
 
-  test('a failed marks request ends the loading state without the empty state, and "今天" tries again', async ({ page, standin }) => {
-    await standin.script('/front/curriculum/table_list', { code: 0, message: '服务繁忙' })
-    await openSignedIn(page, standin, '/course')
-    await expect(page.locator('.el-message--error')).toHaveText('服务繁忙')
-    await expect(page.locator('.loading-layer')).toHaveCount(0)
-    await expect(page.locator('.schedule-cover')).toHaveCount(0)
-    await expect(page.getByText('今日暂无课程哦')).toHaveCount(0)
-    await page.getByRole('button', { name: '今天' }).click()
-    await expect(page.locator('.lesson-card').first()).toBeVisible()
-  })
+  const retries: Array<[string, (page: Page) => Promise<void>]> = [
+    ['"今天"', (page) => page.getByRole('button', { name: '今天' }).click()],
+    ['a pick of today', (page) => page.locator(`[data-date="${localDay().text}"]`).click()],
+  ]
+  for (const [how, retry] of retries) {
+    test(`a failed marks request ends the loading state without the empty state, and ${how} tries again`, async ({ page, standin }) => {
+      await standin.script('/front/curriculum/table_list', { code: 0, message: '服务繁忙' })
+      await openSignedIn(page, standin, '/course')
+      await expect(page.locator('.el-message--error')).toHaveText('服务繁忙')
+      await expect(page.locator('.loading-layer')).toHaveCount(0)
+      await expect(page.locator('.schedule-cover')).toHaveCount(0)
+      await expect(page.getByText('今日暂无课程哦')).toHaveCount(0)
+      await retry(page)
+      await expect(page.locator('.lesson-card').first()).toBeVisible()
+      await expect(page.getByText('今日暂无课程哦')).toHaveCount(0)
+      expect(await standin.log('/front/curriculum/table_list')).toHaveLength(2)
+    })
+  }
 
   test('a student without lessons sees the empty state on both tabs', async ({ page, request, standin }) => {
     await openWithoutPassword(page, request, standin)
