@@ -197,10 +197,25 @@ describe('the sign-in page', () => {
     await type('verifyCode', '654321')
     await clickTab('密码登录')
     await type('password', 'pass word')
-    signIn.mockResolvedValueOnce({ code: 1, message: '登录成功', data: {} })
+    const data = { token: 'tok-1', student: { id: 1 } }
+    signIn.mockImplementationOnce(async () => {
+      // As the store's Login does with a session in the reply.
+      localStorage.setItem('userInfo', JSON.stringify(data))
+      return { code: 1, message: '登录成功', data }
+    })
     await submit()
     expect(signIn).toHaveBeenCalledWith({ phone: '13800000001', password: 'pass word', verifyCode: '654321', loginType: 1 })
     expect(router.currentRoute.value.path).toBe('/course')
+  })
+
+  it('an accepted sign-in that left no session stays on the page and says so', async () => {
+    await mountLogin()
+    await type('phone', '13800000001')
+    await type('verifyCode', '654321')
+    signIn.mockResolvedValueOnce({ code: 1, message: '登录成功', data: {} })
+    await submit()
+    expect(router.currentRoute.value.path).not.toBe('/course')
+    expect(wrapper.find('.error-line').text()).toBe('！登录失败，请稍后重试')
   })
 
   it('sends an empty code as typed, and Enter in the code field submits', async () => {

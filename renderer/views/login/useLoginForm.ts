@@ -5,6 +5,7 @@ import type { LoginForm } from '../../api/login'
 import type { Reply } from '../../api/envelope'
 import { SUCCESS_CODE } from '../../api/envelope'
 import { $error } from '../../utils/toast'
+import { isSignedIn } from '../../utils/session'
 import { passwordProblem, phoneProblem } from './accountFields'
 
 export const PASSWORD_MODE = 1
@@ -21,7 +22,12 @@ export interface LoginFormOptions {
   signIn: (form: LoginForm) => Promise<Reply>
   /** Called after a sign-in that the backend accepted. */
   onSignedIn: () => void
+  /** Whether a session was stored; an accepted sign-in without one is a failure. */
+  hasSession?: () => boolean
 }
+
+/** Shown when the backend accepts a sign-in but its reply carries no session. */
+export const NO_SESSION_TEXT = '登录失败，请稍后重试'
 
 export function useLoginForm(options: LoginFormOptions) {
   const loginType = ref(SMS_MODE)
@@ -102,6 +108,10 @@ export function useLoginForm(options: LoginFormOptions) {
       const message = typeof reply.message === 'string' ? reply.message : ''
       report(message)
       if (!options.isMobile) bindFocusInput(loginType.value === PASSWORD_MODE ? 'password' : 'verifyCode')
+      return
+    }
+    if (!(options.hasSession ?? isSignedIn)()) {
+      report(NO_SESSION_TEXT)
       return
     }
     errorMsg.value = ''
