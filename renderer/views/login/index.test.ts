@@ -215,7 +215,7 @@ describe('the sign-in page', () => {
     signIn.mockResolvedValueOnce({ code: 1, message: '登录成功', data: {} })
     await submit()
     expect(router.currentRoute.value.path).not.toBe('/course')
-    expect(wrapper.find('.error-line').text()).toBe('！登录失败，请稍后重试')
+    expect(wrapper?.find('.error-line').text()).toBe('！登录失败，请稍后重试')
   })
 
   it('sends an empty code as typed, and Enter in the code field submits', async () => {
