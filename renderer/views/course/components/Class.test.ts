@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small stand-in components for the test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
