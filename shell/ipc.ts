@@ -33,7 +33,7 @@ export function createHandlers({ platform, windows, baseUrl, log }: IpcDeps): Re
       windows.openFeedbackWindow(feedbackUrl(baseUrl, params))
     },
     linkUrl: (payload) => {
-      const url = checkLinkUrl(payload, (candidate) => platform.isLocalPageUrl(candidate))
+      const url = checkLinkUrl(payload, (candidate) => platform.isPageOriginUrl(candidate))
       if (!url) return refuse('linkUrl')
       windows.openLinkWindow(url)
     },

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { isPartnerPageUrl, mayNavigateTo, resolvePagePath, sameDocumentUrl } from './navigation'
+import { isOnOrigin, isPartnerPageUrl, mayNavigateTo, resolvePagePath, sameDocumentUrl, windowMayNavigateTo } from './navigation'
 
 describe('sameDocumentUrl', () => {
   it.each([
@@ -33,6 +33,40 @@ describe('isPartnerPageUrl', () => {
     const local = (url: string) => url.startsWith('app://vobrin/index.html')
     const targets = ['app://vobrin/index.html#/login', 'https://www.kelpa.cn/', 'https://example.org/']
     expect(targets.map((url) => mayNavigateTo(url, local, 'https://www.kelpa.cn/'))).toEqual([true, true, false])
+  })
+})
+
+describe('isOnOrigin', () => {
+  it.each([
+    ['app://vobrin/index.html?x=1#/course', 'app://vobrin', true],
+    ['app://vobrin/', 'app://vobrin', true],
+    ['app://evil/index.html', 'app://vobrin', false],
+    ['http://127.0.0.1:4180/index.html', 'http://127.0.0.1:4180', true],
+    ['http://127.0.0.1:4181/index.html', 'http://127.0.0.1:4180', false],
+    ['about:blank', 'null', false],
+    ['not a url', 'app://vobrin', false],
+  ])('%s on %s: %s', (url, origin, on) => {
+    expect(isOnOrigin(url, origin)).toBe(on)
+  })
+})
+
+describe('windowMayNavigateTo', () => {
+  const rules = {
+    isLocalPage: (url: string) => url.startsWith('app://vobrin/index.html#') || url === 'app://vobrin/index.html',
+    isPageOrigin: (url: string) => isOnOrigin(url, 'app://vobrin'),
+    kelpaUrl: 'https://www.kelpa.cn/',
+  }
+  it.each([
+    ['app://vobrin/index.html#/login', true, true],
+    ['https://www.kelpa.cn/', true, true],
+    ['https://example.org/', true, false],
+    ['app://vobrin/index.html?x=1', true, false],
+    ['https://example.org/', false, true],
+    ['https://www.kelpa.cn/', false, true],
+    ['app://vobrin/index.html#/login', false, false],
+    ['app://vobrin/index.html?card=1#/thirdLive', false, false],
+  ])('%s, local navigation only %s: %s', (url, localNavigationOnly, allowed) => {
+    expect(windowMayNavigateTo(url, localNavigationOnly, rules)).toBe(allowed)
   })
 })
 

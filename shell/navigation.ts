@@ -45,6 +45,32 @@ export function mayNavigateTo(url: string, isLocalPage: (url: string) => boolean
   return isLocalPage(url) || isPartnerPageUrl(url, kelpaUrl)
 }
 
+export interface NavigationRules {
+  isLocalPage(url: string): boolean
+  isPageOrigin(url: string): boolean
+  kelpaUrl: string
+}
+
+/**
+ * Where a window may navigate. Windows of the local page (`localNavigationOnly`): the local page and
+ * the partner's page. Web windows: anywhere but the local page's origin, which holds the session.
+ */
+export function windowMayNavigateTo(url: string, localNavigationOnly: boolean, rules: NavigationRules): boolean {
+  return localNavigationOnly ? mayNavigateTo(url, rules.isLocalPage, rules.kelpaUrl) : !rules.isPageOrigin(url)
+}
+
+/**
+ * true when `url` parses and its origin is `origin`. For a scheme that URL parsing does not know
+ * (the Electron page's "app:"), the origin is taken as the browser takes it for a standard scheme:
+ * scheme and host.
+ */
+export function isOnOrigin(url: string, origin: string): boolean {
+  const target = parse(url)
+  if (!target) return false
+  const own = target.origin !== 'null' ? target.origin : target.host ? `${target.protocol}//${target.host}` : null
+  return own !== null && own === origin
+}
+
 /**
  * The file of the page folder `root` that the URL path `pathname` names, or null when the path is
  * malformed or leaves the folder. "/" names index.html.

@@ -48,6 +48,17 @@ describe('checkLinkUrl', () => {
     const local = (url: string) => url.startsWith('http://127.0.0.1:4180/')
     expect(checkLinkUrl('http://127.0.0.1:4180/index.html#/course', local)).toBeNull()
   })
+
+  it.each([
+    ['http://127.0.0.1:4180/index.html?card=1#/course', null],
+    ['http://127.0.0.1:4180/', null],
+    ['http://127.0.0.1:4180/static/feedback.html', null],
+    ['http://127.0.0.1:4181/', 'http://127.0.0.1:4181/'],
+    ['http://localhost:4180/a', 'http://localhost:4180/a'],
+  ])('on the page origin http://127.0.0.1:4180, %s → %j', (payload, expected) => {
+    const pageOrigin = (url: string) => new URL(url).origin === 'http://127.0.0.1:4180'
+    expect(checkLinkUrl(payload, pageOrigin)).toBe(expected)
+  })
 })
 
 describe('checkFeedbackParams', () => {

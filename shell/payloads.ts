@@ -24,10 +24,10 @@ export function checkLiveRoute(payload: unknown): string | null {
 }
 
 /**
- * An absolute http or https address, re-serialised. Addresses of the local page itself are
+ * An absolute http or https address, re-serialised. Addresses on the local page's origin are
  * refused: a link card never points there, and a link window must not share the page's origin.
  */
-export function checkLinkUrl(payload: unknown, isLocalPage: (url: string) => boolean): string | null {
+export function checkLinkUrl(payload: unknown, isPageOrigin: (url: string) => boolean): string | null {
   if (typeof payload !== 'string' || payload.length > LINK_URL_MAX_LENGTH) return null
   const text = payload.trim()
   if (CONTROL_OR_SPACE.test(text)) return null
@@ -38,7 +38,7 @@ export function checkLinkUrl(payload: unknown, isLocalPage: (url: string) => boo
     return null
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-  if (isLocalPage(url.href)) return null
+  if (isPageOrigin(url.href)) return null
   return url.href
 }
 

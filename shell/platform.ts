@@ -19,7 +19,10 @@ export interface WindowOptions {
   showAtCreation: boolean
   /** The page may send page-to-shell messages (the bridge is offered to its top frame). */
   pageAccess: boolean
-  /** The window may navigate only to the local page and the partner's kick-out page. */
+  /**
+   * true: the window may navigate only to the local page and the partner's kick-out page.
+   * false: anywhere but the local page's origin.
+   */
   localNavigationOnly: boolean
 }
 
@@ -112,6 +115,8 @@ export interface Platform {
   createWindow(options: WindowOptions): PlatformWindow
   /** true when `url` is the local page (any fragment) of this application. */
   isLocalPageUrl(url: string): boolean
+  /** true when `url` lies on the local page's origin, whose local storage and cookies hold the session. */
+  isPageOriginUrl(url: string): boolean
   onMessage(listener: (message: IncomingShellMessage) => void): void
   /** Sets the application menu; null removes every application menu. */
   setApplicationMenu(menu: MenuSpec[] | null): void

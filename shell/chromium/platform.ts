@@ -5,7 +5,7 @@
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core'
 import { SHELL_BRIDGE_NAME, SHELL_CHANNELS } from '../channels.js'
 import type { ShellBuildInfo } from '../build-info.js'
-import { localPageUrl, mayNavigateTo, sameDocumentUrl } from '../navigation.js'
+import { isOnOrigin, localPageUrl, sameDocumentUrl, windowMayNavigateTo, type NavigationRules } from '../navigation.js'
 import type {
   IncomingShellMessage,
   LifecycleEvent,
@@ -298,15 +298,15 @@ class ChromiumWindow implements PlatformWindow {
       watchSize,
       resizeSettleMs: RESIZE_SETTLE_MS,
     })
-    if (localNavigationOnly) {
-      await page.route('**/*', (route, request) => {
-        const refused =
-          request.isNavigationRequest() && request.frame() === page.mainFrame() && !this.adapter.mayNavigateTo(request.url())
-        if (!refused) return route.fallback()
-        this.adapter.log(`${this.name}: navigation to ${request.url()} refused`)
-        return route.abort('aborted')
-      })
-    }
+    await page.route('**/*', (route, request) => {
+      const refused =
+        request.isNavigationRequest() &&
+        request.frame() === page.mainFrame() &&
+        !this.adapter.mayNavigateTo(request.url(), localNavigationOnly)
+      if (!refused) return route.fallback()
+      this.adapter.log(`${this.name}: navigation to ${request.url()} refused`)
+      return route.abort('aborted')
+    })
     if (showAtCreation) {
       await this.browser.setContentSize(windowId, page, contentWidth, contentHeight)
       this.sized = true
@@ -404,7 +404,8 @@ interface AdapterContext {
   log: Logger
   pageOrigin(): string
   pageUrl(): string
-  mayNavigateTo(url: string): boolean
+  /** See `WindowOptions.localNavigationOnly`. */
+  mayNavigateTo(url: string, localNavigationOnly: boolean): boolean
   deliver(message: IncomingShellMessage): void
   forget(window: ChromiumWindow): void
 }
@@ -426,12 +427,14 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
   }
   const pageUrl = () => `${server?.origin ?? 'http://127.0.0.1'}/index.html`
   const isLocalPageUrl = (url: string) => server !== null && sameDocumentUrl(pageUrl(), url)
+  const isPageOriginUrl = (url: string) => server !== null && isOnOrigin(url, server.origin)
+  const navigationRules: NavigationRules = { isLocalPage: isLocalPageUrl, isPageOrigin: isPageOriginUrl, kelpaUrl: info.KELPA_URL }
 
   const adapter: AdapterContext = {
     log,
     pageOrigin: () => server?.origin ?? '',
     pageUrl,
-    mayNavigateTo: (url) => mayNavigateTo(url, isLocalPageUrl, info.KELPA_URL),
+    mayNavigateTo: (url, localNavigationOnly) => windowMayNavigateTo(url, localNavigationOnly, navigationRules),
     deliver: (message) => {
       for (const listener of messageListeners) {
         try {
@@ -491,6 +494,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
       return window
     },
     isLocalPageUrl,
+    isPageOriginUrl,
     onMessage: (listener) => {
       messageListeners.push(listener)
     },

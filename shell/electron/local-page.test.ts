@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { isLocalPageUrl, isSquirrelSetupEvent } from './local-page'
+import { isLocalPageUrl, isPageOriginUrl, isSquirrelSetupEvent } from './local-page'
 
 it.each([
   ['app://vobrin/index.html', true],
@@ -11,6 +11,15 @@ it.each([
   ['about:blank', false],
 ])('isLocalPageUrl(%s) is %s', (url, local) => {
   expect(isLocalPageUrl(url)).toBe(local)
+})
+
+it.each([
+  ['app://vobrin/index.html?x=1#/course', true],
+  ['app://vobrin/static/feedback.html', true],
+  ['app://evil/index.html', false],
+  ['https://vobrin/index.html', false],
+])('isPageOriginUrl(%s) is %s', (url, on) => {
+  expect(isPageOriginUrl(url)).toBe(on)
 })
 
 it.each([

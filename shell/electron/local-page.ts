@@ -1,13 +1,18 @@
 // Where the Electron adapter serves the page: a privileged custom scheme mapped to the page folder.
 // Cookies, on which the session relies, do not work over file://; they do on a standard scheme.
-import { sameDocumentUrl } from '../navigation.js'
+import { isOnOrigin, sameDocumentUrl } from '../navigation.js'
 
 export const PAGE_SCHEME = 'app'
 export const PAGE_HOST = 'vobrin'
-export const LOCAL_PAGE_URL = `${PAGE_SCHEME}://${PAGE_HOST}/index.html`
+export const PAGE_ORIGIN = `${PAGE_SCHEME}://${PAGE_HOST}`
+export const LOCAL_PAGE_URL = `${PAGE_ORIGIN}/index.html`
 
 export function isLocalPageUrl(url: string): boolean {
   return sameDocumentUrl(LOCAL_PAGE_URL, url)
+}
+
+export function isPageOriginUrl(url: string): boolean {
+  return isOnOrigin(url, PAGE_ORIGIN)
 }
 
 /** true when the two launch arguments name one of the Windows installer's setup events. */

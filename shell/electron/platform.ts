@@ -18,7 +18,7 @@ import { statSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { SHELL_CHANNELS } from '../channels.js'
 import type { ShellBuildInfo } from '../build-info.js'
-import { localPageUrl, mayNavigateTo, resolvePagePath, sameDocumentUrl } from '../navigation.js'
+import { localPageUrl, resolvePagePath, sameDocumentUrl, windowMayNavigateTo } from '../navigation.js'
 import type {
   IncomingShellMessage,
   LifecycleEvent,
@@ -31,7 +31,7 @@ import type {
   WindowRole,
 } from '../platform.js'
 import { bridgeArguments } from './bridge-arguments.js'
-import { isLocalPageUrl, isSquirrelSetupEvent, LOCAL_PAGE_URL, PAGE_HOST, PAGE_SCHEME } from './local-page.js'
+import { isLocalPageUrl, isPageOriginUrl, isSquirrelSetupEvent, LOCAL_PAGE_URL, PAGE_HOST, PAGE_SCHEME } from './local-page.js'
 
 export interface ElectronPlatformOptions {
   info: ShellBuildInfo
@@ -140,9 +140,9 @@ export function createElectronPlatform({ info, pageDir, preloadPath, log }: Elec
   function guardContents(contents: WebContents, options: WindowOptions): void {
     contents.setWindowOpenHandler(() => ({ action: 'deny' }))
     contents.on('will-attach-webview', (event) => event.preventDefault())
-    if (!options.localNavigationOnly) return
+    const rules = { isLocalPage: isLocalPageUrl, isPageOrigin: isPageOriginUrl, kelpaUrl: info.KELPA_URL }
     const guard = (event: { url: string; preventDefault(): void }) => {
-      if (mayNavigateTo(event.url, isLocalPageUrl, info.KELPA_URL)) return
+      if (windowMayNavigateTo(event.url, options.localNavigationOnly, rules)) return
       event.preventDefault()
       log(`${options.role} window: navigation to ${event.url} refused`)
     }
@@ -211,6 +211,7 @@ export function createElectronPlatform({ info, pageDir, preloadPath, log }: Elec
     },
 
     isLocalPageUrl,
+    isPageOriginUrl,
 
     onMessage: (listener: (message: IncomingShellMessage) => void) => {
       for (const channel of SHELL_CHANNELS) {

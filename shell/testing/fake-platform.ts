@@ -178,6 +178,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return window
     },
     isLocalPageUrl: (url) => url === FAKE_PAGE_URL || url.startsWith(FAKE_PAGE_URL + '#'),
+    isPageOriginUrl: (url) => url.startsWith('app://vobrin/'),
     onMessage: (listener) => {
       record('onMessage')
       messageListeners.push(listener)

@@ -115,6 +115,23 @@ test('linkUrl with a javascript: address opens nothing; a web address opens a li
   expect(await link.evaluate(() => typeof (window as { vobrinShell?: unknown }).vobrinShell)).toBe('undefined')
 })
 
+test('a link window never shows the local page: not by its address, not by a later navigation', async ({ baseURL }) => {
+  const main = await mainWindowAtLogin()
+  const pageOrigin = new URL(main.url()).origin
+  await sendFrom(main, 'linkUrl', `${pageOrigin}/index.html?card=1#/course`)
+  await shell.process.waitForLine(/refused linkUrl/)
+
+  const target = `${baseURL}/__standin/log`
+  await sendFrom(main, 'linkUrl', target)
+  const link = await shell.window('link')
+  await expect(link).toHaveURL(target)
+  expect(shell.process.targets('link')).toHaveLength(1)
+
+  await link.evaluate((url) => (location.href = url), `${pageOrigin}/index.html#/course`)
+  await shell.process.waitForLine(/link#\d+: navigation to \S+ refused/)
+  await expect(link).toHaveURL(target)
+})
+
 test('a page cannot open windows of its own', async ({ baseURL }) => {
   const main = await mainWindowAtLogin()
   expect(await main.evaluate((url) => window.open(url) === null, `${baseURL}/__standin/log`)).toBe(true)
