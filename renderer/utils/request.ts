@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { settings } from '../settings'
 import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply } from '../api/envelope'
 import { isPartnerSession, readSessionToken } from './session'
@@ -57,12 +57,10 @@ function handlerRequestUrl(config: InternalAxiosRequestConfig): InternalAxiosReq
     // The session header goes only to the school's backend: callers give paths below it.
     throw new RequestError('请求地址无效')
   }
-  const headers = AxiosHeaders.from(config.headers)
-  if (!headers.has('token')) {
+  if (!config.headers.has('token')) {
     const token = readSessionToken()
-    if (token) headers.set('token', token)
+    if (token) config.headers.set('token', token)
   }
-  config.headers = headers
   return config
 }
 
@@ -94,19 +92,27 @@ function failTransport(error?: unknown): Promise<never> {
   return Promise.reject(new RequestError(ownMessage))
 }
 
-/** Creates a request client; the page uses the one default export, tests pass their own transport. */
+/**
+ * Creates a request client; the page uses the one default export, tests pass their own transport.
+ * The HTTP library is fetched with the first request, so it never delays the first screen.
+ */
 export function createService(transport?: AxiosAdapter): RequestClient {
-  const instance = axios.create({
-    baseURL: settings.BASE_API,
-    timeout: REQUEST_TIMEOUT_MS,
-    allowAbsoluteUrls: false,
-    ...(transport ? { adapter: transport } : {}),
-  })
-  instance.interceptors.request.use(handlerRequestUrl)
-  // The reply rules replace the axios response by the envelope (or false) that callers see.
-  instance.interceptors.response.use(applyReplyRules as unknown as (r: AxiosResponse) => AxiosResponse, failTransport)
+  let instance: Promise<AxiosInstance> | null = null
+  const ready = () =>
+    (instance ??= import('axios').then(({ default: axios }) => {
+      const created = axios.create({
+        baseURL: settings.BASE_API,
+        timeout: REQUEST_TIMEOUT_MS,
+        allowAbsoluteUrls: false,
+        ...(transport ? { adapter: transport } : {}),
+      })
+      created.interceptors.request.use(handlerRequestUrl)
+      // The reply rules replace the axios response by the envelope (or false) that callers see.
+      created.interceptors.response.use(applyReplyRules as unknown as (r: AxiosResponse) => AxiosResponse, failTransport)
+      return created
+    }))
 
-  const call = <T>(config: RequestConfig) => instance.request(config) as unknown as Promise<Reply<T>>
+  const call = async <T>(config: RequestConfig) => (await (await ready()).request(config)) as unknown as Reply<T>
   const service = (<T>(config: RequestConfig) => call<T>(config)) as RequestClient
   service.get = <T>(url: string, options: { params?: Record<string, unknown>; headers?: Record<string, string> } = {}) =>
     call<T>({ url, method: 'get', ...options })
