@@ -57,3 +57,15 @@ export function markPasswordSet(): void {
   const record = readUserInfo()
   if (record) writeUserInfo({ ...record, isSetPassword: true })
 }
+
+/**
+ * The before-close hook of the account dialogs: a close by the student (close button, Esc, a click
+ * beside the dialog) hides it at once and tells its holder, which raises the menu again.
+ */
+export function studentCloseHook(visible: { value: boolean }, onClosed: () => void): (hide: () => void) => void {
+  return (hide) => {
+    hide()
+    visible.value = false
+    onClosed()
+  }
+}
