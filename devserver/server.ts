@@ -89,7 +89,7 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   if (!allowed) return
   res.setHeader('access-control-allow-origin', origin)
   res.setHeader('access-control-allow-credentials', 'true')
-  res.setHeader('access-control-allow-headers', 'content-type, token')
+  res.setHeader('access-control-allow-headers', 'content-type, token, range')
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
   res.setHeader('vary', 'origin')
 }
