@@ -1,29 +1,8 @@
 // Quiz questions of the live rooms, the answers given and the coins won.
 import { onReset } from '../state'
+import { QUESTIONS, STARTING_COINS, type Question } from './samples'
 
-export type QuestionType = 1 | 2 | 3
-
-export interface Question {
-  id: number
-  /** 1 true/false, 2 single choice, 3 multiple choice. */
-  type: QuestionType
-  rightAnswer: string[]
-  /** Coins for a right answer. */
-  coins: number
-}
-
-/** Seeded questions, one of each type. */
-export const QUESTIONS = {
-  /** True/false; right: "v"; 2 coins. */
-  trueFalse: { id: 5001, type: 1, rightAnswer: ['v'], coins: 2 },
-  /** Single choice; right: "B"; 5 coins. */
-  single: { id: 5002, type: 2, rightAnswer: ['B'], coins: 5 },
-  /** Multiple choice; right: "A" and "C"; 10 coins. */
-  multiple: { id: 5003, type: 3, rightAnswer: ['A', 'C'], coins: 10 },
-} as const satisfies Record<string, Question>
-
-/** Every student's coins before any answer, under any lesson. */
-export const STARTING_COINS = 12.7
+export { QUESTIONS, type Question }
 
 const answered = new Set<string>()
 /** `${studentId}:${clazzId}` → coins won. */

@@ -1,30 +1,13 @@
 // The live rooms of the lessons: live information, stream and lesson status, heartbeat, bullet
-// switch, open quiz question and coins. A lesson of the course sample gets its room from its own
+// switch and the open quiz question. A lesson of the course sample gets its room from its own
 // status (in class: live and flowing; not started: not begun; finished: ended, with its recording);
 // a few rooms exist only here, for the cases the timetable does not hold.
 import { randomBytes } from 'node:crypto'
 import { lessonById } from '../routes/course'
 import { onReset } from '../state'
+import { LIVE_LESSONS } from './samples'
 
-/** Seeded lessons of the live rooms, one per case. */
-export const LIVE_LESSONS = {
-  /** 三年级数学思维提高班, today, in class: the stream flows, bullet comments on. */
-  flowing: 105,
-  /** 创意美术周末班, today, not started: `liveStatus` 1. */
-  notBegun: 126,
-  /** Room only: live, its stream interrupted (`liveStatus` 2). */
-  interrupted: 901,
-  /** 自然拼读进阶班, today, finished: `liveStatus` 3, an HLS recording. */
-  ended: 119,
-  /** Room only: the live information comes without data. */
-  noInfo: 902,
-  /** Room only: live information without a group id. */
-  noGroup: 903,
-  /** 三年级数学思维提高班, a week ago: an HLS recording. */
-  recordingHls: 104,
-  /** 三年级数学思维提高班, two weeks ago: an MP4 recording. */
-  recordingMp4: 103,
-} as const
+export { LIVE_LESSONS }
 
 /** Statuses as the backend sends them; a test may set a text ("1") or none (null). */
 export type StatusValue = number | string | null
