@@ -306,7 +306,7 @@ function drawPictures(qr) {
   }
 
   return {
-    'liveBg.jpg': roomCanvas.toDataURL('image/jpeg', 0.8),
+    'liveBg.jpg': roomCanvas.toDataURL('image/jpeg', 0.95),
     'view.png': viewCanvas.toDataURL('image/png'),
     'view_off.png': viewOffCanvas.toDataURL('image/png'),
     'qrcode.jpg': qrCanvas.toDataURL('image/jpeg', 0.9),

@@ -73,6 +73,7 @@ export function useLiveRoom(parts: RoomParts) {
   let gone = false
 
   const query = route.query.curriculum
+  /** The lesson id (route query `curriculum`), read once. */
   const curriculunId = ref<Id>(asText(Array.isArray(query) ? query[0] : query))
   const userInfo = ref<UserInfo | null>(readUserInfo())
   const userId = ref('')
@@ -90,17 +91,29 @@ export function useLiveRoom(parts: RoomParts) {
 
   /** Height in px of the row below the header. */
   const height = ref<number | ''>('')
+  /** The room header is shown. */
   const hedIstim = ref(true)
+  /** The player is shown. */
   const isRouterAlive = ref(false)
+  /** The chat panel is shown. */
   const istim = ref(false)
+  /** The bullet overlay is shown. */
   const quickListShow = ref(true)
+  /** The quiz box is shown. */
   const answerbox = ref(false)
+  /** The current quiz question. */
   const Qsanswer = ref<QuizQuestion | ''>('')
+  /** The status of a question found open at start-up. */
   const countdowntext = ref<AnswerStatus | ''>('')
+  /** The last full-screen state handed to the quiz box (none counts as false). */
   const Fullscreenstatus = ref<boolean>()
+  /** The video column covers the whole window. */
   const videoFullScreen = ref(false)
+  /** The corner full-screen button is shown. */
   const FullScreenClassBntShow = ref(false)
+  /** The promotion pop-up's container is shown. */
   const fishPondStatus = ref(false)
+  /** The page is pinned to the viewport while the student types. */
   const mainPositionShow = ref(false)
 
   const bullets = createBulletSwitch({
