@@ -205,6 +205,14 @@ describe('the desktop room: its parts', () => {
     vi.advanceTimersByTime(0)
     expect(calls).toEqual(['player created', 'quiz QsanswerFun {"bussinessId":4,"bussinessType":2}', 'quiz isFullscreen false'])
 
+    // A second question while the box is open goes to the same box.
+    const box = w.findComponent(QuizStub).element
+    tim(w).vm.$emit('QSNEW', JSON.stringify({ bussinessId: 5, bussinessType: 1 }))
+    await flushPromises()
+    vi.advanceTimersByTime(0)
+    expect(w.findComponent(QuizStub).element).toBe(box)
+    expect(calls.slice(-2)).toEqual(['quiz QsanswerFun {"bussinessId":5,"bussinessType":1}', 'quiz isFullscreen false'])
+
     tim(w).vm.$emit('close', 'false')
     await flushPromises()
     expect(w.find('.quiz-stub').exists()).toBe(false)
