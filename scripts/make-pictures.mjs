@@ -1,7 +1,7 @@
-// Draws the pictures built into the page (password eyes, footer QR code, coin icon) on a canvas
-// in headless Chromium and writes them to renderer/assets/images/; the pictures that the page
-// loads from ASSET_BASE_URL (the promotion pop-up's close picture) go to the stand-in's
-// devserver/media/asset/.
+// Draws the pictures built into the page (password eyes, footer QR code, coin icon, live-room
+// background) on a canvas in headless Chromium and writes them to renderer/assets/images/; the
+// pictures that the page loads from ASSET_BASE_URL (the promotion pop-up's close picture) go to
+// the stand-in's devserver/media/asset/.
 // Run: node scripts/make-pictures.mjs
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -312,8 +312,25 @@ function drawPictures(qr) {
     close.stroke()
   }
 
+  // The live room's background: a soft blue wash with two faint light spots, scaled to cover the room.
+  const [roomCanvas, room] = canvasOf(320, 180)
+  const wash = room.createLinearGradient(0, 0, 320, 180)
+  wash.addColorStop(0, '#dfeafc')
+  wash.addColorStop(0.55, '#eef3fb')
+  wash.addColorStop(1, '#d6e4f7')
+  room.fillStyle = wash
+  room.fillRect(0, 0, 320, 180)
+  for (const [x, y, r] of [[60, 40, 90], [270, 150, 110]]) {
+    const spot = room.createRadialGradient(x, y, 0, x, y, r)
+    spot.addColorStop(0, 'rgba(255, 255, 255, 0.55)')
+    spot.addColorStop(1, 'rgba(255, 255, 255, 0)')
+    room.fillStyle = spot
+    room.fillRect(0, 0, 320, 180)
+  }
+
   return {
     'closeFIsh.png': closeCanvas.toDataURL('image/png'),
+    'liveBg.jpg': roomCanvas.toDataURL('image/jpeg', 0.95),
     'view.png': viewCanvas.toDataURL('image/png'),
     'view_off.png': viewOffCanvas.toDataURL('image/png'),
     'qrcode.jpg': qrCanvas.toDataURL('image/jpeg', 0.9),
