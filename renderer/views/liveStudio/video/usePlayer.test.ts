@@ -294,6 +294,23 @@ describe('click to play', () => {
     expect(engines.flv[0].released).toBe(true)
     expect(vi.getTimerCount()).toBe(0)
   })
+  it('after a re-check whose request failed, the next click asks again, and only the latest reply starts an engine', async () => {
+    const player = await refusedPlayer()
+    api.get_live_status.mockRejectedValueOnce(new Error('网络错误！'))
+    player.clickPlay()
+    await engines.flv[0].settlePlay(false)
+    await settle()
+    expect(player.state.hrdder).toBe(true)
+    let earlier!: (reply: unknown) => void
+    api.get_live_status.mockReturnValueOnce(new Promise((resolve) => (earlier = resolve)))
+    player.clickPlay()
+    player.clickPlay()
+    expect(api.get_live_status).toHaveBeenCalledTimes(4)
+    await settle()
+    earlier(flowing)
+    await settle()
+    expect(engines.flv).toHaveLength(2)
+  })
 })
 
 describe('destruction', () => {

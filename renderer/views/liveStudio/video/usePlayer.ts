@@ -231,20 +231,28 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     sendHeartbeat(mine)
   }
 
+  /** Releases the engine and its heartbeat, then asks for the status again; a reply to an earlier check is dropped. */
+  function checkAgain() {
+    clearHeartbeat()
+    releaseEngines()
+    get_live_status_Fun()
+  }
+
   function clickPlay() {
     const engine = flvPlayer
     const mine = round
-    if (!engine) return
+    if (!engine) {
+      // An earlier check after a refused click has not started an engine (its request failed): ask again.
+      checkAgain()
+      return
+    }
     engine.play().then(
       () => {
         if (current(mine)) state.hrdder = false
       },
       () => {
-        if (!current(mine)) return
         // The check may start a new engine on the same element: this one and its heartbeat go first.
-        clearHeartbeat()
-        releaseEngines()
-        get_live_status_Fun()
+        if (current(mine)) checkAgain()
       },
     )
   }
