@@ -135,6 +135,26 @@ describe('live-status check', () => {
     expect(player.reload).not.toHaveBeenCalled()
     expect(player.state.text).toBe(NOT_BEGUN_TEXT)
   })
+  it('StopTheHeartbeat holds for a status or heartbeat reply still out: nothing asks for re-creation', async () => {
+    let status!: (reply: unknown) => void
+    api.get_live_status.mockReturnValueOnce(new Promise((resolve) => (status = resolve)))
+    const checking = startPlayer()
+    checking.StopTheHeartbeat()
+    status(envelope({ streamStatus: 0, liveStatus: 2 }))
+    await settle()
+    expect(checking.state.text).toBe(INTERRUPTED_TEXT)
+
+    let beat!: (reply: unknown) => void
+    api.get_heartbeat.mockReturnValueOnce(new Promise((resolve) => (beat = resolve)))
+    const playing = startPlayer()
+    await settle()
+    playing.StopTheHeartbeat()
+    beat(envelope({ streamStatus: 0 }))
+    await vi.advanceTimersByTimeAsync(3 * RETRY_INTERVAL_MS)
+    expect(checking.reload).not.toHaveBeenCalled()
+    expect(playing.reload).not.toHaveBeenCalled()
+    expect(api.get_heartbeat).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('heartbeat', () => {

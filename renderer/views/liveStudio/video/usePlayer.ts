@@ -99,6 +99,8 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   // Bumped when the engines are released: replies and play outcomes of an earlier round then do nothing.
   let round = 0
   let disposed = false
+  // After StopTheHeartbeat no heartbeat or retry starts again, and no heartbeat reply still out acts.
+  let heartbeatStopped = false
 
   const current = (mine: number) => !disposed && mine === round
 
@@ -135,7 +137,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
         state.loading = false
         state.urlInvalid = true
         state.text = outcome.text
-        if (outcome.kind === 'wait') {
+        if (outcome.kind === 'wait' && !heartbeatStopped) {
           clearRetry()
           timer1 = setInterval(() => deps.reload(), RETRY_INTERVAL_MS)
         }
@@ -215,7 +217,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     get_heartbeat({ curriculumId: inputs.curriculunId, clazzId: inputs.clazzId, courseId: inputs.courseId, type: 1 }).then(
       (reply) => {
         // No envelope or no `data` tells nothing about the stream: ignored like a failure.
-        if (!current(mine) || reply === false || reply.data === null || typeof reply.data !== 'object') return
+        if (!current(mine) || heartbeatStopped || reply === false || reply.data === null || typeof reply.data !== 'object') return
         if (statusIs(reply.data.streamStatus, 1)) return
         clearHeartbeat()
         deps.reload()
@@ -227,6 +229,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   function get_heartbeatFun() {
     const mine = round
     clearHeartbeat()
+    if (heartbeatStopped) return
     timer = setInterval(() => sendHeartbeat(mine), HEARTBEAT_INTERVAL_MS)
     sendHeartbeat(mine)
   }
@@ -258,6 +261,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   }
 
   function StopTheHeartbeat() {
+    heartbeatStopped = true
     clearHeartbeat()
     clearRetry()
   }
