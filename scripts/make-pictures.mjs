@@ -1,10 +1,11 @@
-// Draws the pictures built into the page (password eyes, footer QR code, coin icon) on a canvas
-// in headless Chromium and writes them to renderer/assets/images/.
+// Draws the pictures built into the page (password eyes, footer QR code, coin icon; the quiz box's
+// pictures, beside the quiz box) on a canvas in headless Chromium and writes them out.
 // Run: node scripts/make-pictures.mjs
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium, CHROMIUM_QUIET_ARGS } from './chromium.mjs'
+import { drawQuizPictures, QUIZ_PICTURES_DIR } from './pictures/quiz.mjs'
 
 const OUT_DIR = fileURLToPath(new URL('../renderer/assets/images/', import.meta.url))
 const QR_TEXT = 'https://www.vobrin.com'
@@ -305,13 +306,18 @@ async function main() {
   try {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
-    const pictures = await page.evaluate(drawPictures, qrMatrix(QR_TEXT))
-    mkdirSync(OUT_DIR, { recursive: true })
-    for (const [name, dataUrl] of Object.entries(pictures)) {
-      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
-      if (bytes.length > MAX_PICTURE_BYTES) throw new Error(`${name} is ${bytes.length} bytes, over ${MAX_PICTURE_BYTES}`)
-      writeFileSync(OUT_DIR + name, bytes)
-      console.log(`${name}: ${bytes.length} bytes`)
+    const groups = [
+      [OUT_DIR, await page.evaluate(drawPictures, qrMatrix(QR_TEXT))],
+      [QUIZ_PICTURES_DIR, await page.evaluate(drawQuizPictures)],
+    ]
+    for (const [dir, pictures] of groups) {
+      mkdirSync(dir, { recursive: true })
+      for (const [name, dataUrl] of Object.entries(pictures)) {
+        const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+        if (bytes.length > MAX_PICTURE_BYTES) throw new Error(`${name} is ${bytes.length} bytes, over ${MAX_PICTURE_BYTES}`)
+        writeFileSync(dir + name, bytes)
+        console.log(`${name}: ${bytes.length} bytes`)
+      }
     }
   } finally {
     await browser.close()

@@ -67,4 +67,9 @@ describe('EmotionText', () => {
     expect(wrapper.text()).toBe('<b><img src=x onerror="alert(1)">')
     expect(wrapper.find('b').exists()).toBe(false)
   })
+
+  it('adds no spaces between pieces', () => {
+    const wrapper = mount(EmotionText, { props: { text: 'a[微笑]b  c' } })
+    expect(wrapper.element.textContent).toBe('ab  c')
+  })
 })
