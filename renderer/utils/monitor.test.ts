@@ -63,6 +63,23 @@ describe('scrubReport', () => {
     })
   })
 
+  it('reads other objects by their JSON form, and errors by their message', () => {
+    class Session {
+      token = TOKEN
+      name = 'Zhao'
+    }
+    class Loop {
+      self: Loop = this
+    }
+    const error = Object.assign(new Error(`bad ${PHONE}`), { config: { headers: { token: TOKEN } } })
+    expect(scrubReport([new Session(), error, new Loop(), new Map([['token', TOKEN]])])).toEqual([
+      { token: '', name: 'Zhao' },
+      'Error: bad ***********',
+      '[object Object]',
+      {},
+    ])
+  })
+
   it('names the page by its route path only', () => {
     expect(pageOfHash(`#/thirdLive?curriculum=5&tel=${PHONE}`)).toBe('/thirdLive')
     expect(pageOfHash('')).toBe('[index]')

@@ -42,13 +42,24 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null
 }
 
+/** What the logger would send of an object that is no plain record: its JSON form, or its text. */
+function jsonForm(value: object): unknown {
+  try {
+    const json = JSON.stringify(value)
+    return json === undefined ? String(value) : (JSON.parse(json) as unknown)
+  } catch {
+    return String(value)
+  }
+}
+
 /** A scrubbed copy of a report: texts scrubbed, secret fields emptied; the original is left alone. */
 export function scrubReport<T>(value: T, depth = 0): T {
   if (typeof value === 'string') return scrubReportText(value) as T
   if (depth > MAX_DEPTH) return value
   if (Array.isArray(value)) return value.map((item: unknown) => scrubReport(item, depth + 1)) as T
   if (value instanceof Error) return scrubReportText(`${value.name}: ${value.message}`) as T
-  if (!isPlainRecord(value)) return value
+  if (typeof value !== 'object' || value === null) return value
+  if (!isPlainRecord(value)) return scrubReport(jsonForm(value), depth + 1) as T
   const copy: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value)) {
     copy[key] = SECRET_KEY.test(key) && item != null && item !== '' ? REDACTED : scrubReport(item, depth + 1)
