@@ -41,8 +41,8 @@ function drawBetween(low: number, high: number, random: () => number): number {
 export function randomTop({ windowWidth, windowHeight, laneHeight, lastTop, random }: TopDraw): number {
   if (windowWidth <= NARROW_WINDOW_MAX_PX) return drawBetween(TOP_MIN_PX, laneHeight - NARROW_BOTTOM_GAP_PX, random)
   const high = Math.floor(windowHeight / 2 + TOP_MIN_PX)
-  const belowEnd = Math.min(high, Math.ceil(lastTop) - TOP_SPACING_PX)
-  const aboveStart = Math.max(TOP_MIN_PX, Math.floor(lastTop) + TOP_SPACING_PX)
+  const belowEnd = Math.min(high, Math.floor(lastTop - TOP_SPACING_PX))
+  const aboveStart = Math.max(TOP_MIN_PX, Math.ceil(lastTop + TOP_SPACING_PX))
   const below = Math.max(0, belowEnd - TOP_MIN_PX + 1)
   const above = Math.max(0, high - aboveStart + 1)
   if (below + above === 0) return drawBetween(TOP_MIN_PX, high, random)
