@@ -1,12 +1,13 @@
 // Draws the pictures built into the page (password eyes, footer QR code, coin icon, live-room
-// background) on a canvas in headless Chromium and writes them to renderer/assets/images/; the
-// pictures that the page loads from ASSET_BASE_URL (the promotion pop-up's close picture) go to
-// the stand-in's devserver/media/asset/.
+// background; the quiz box's pictures, beside the quiz box) on a canvas in headless Chromium and
+// writes them out; the pictures that the page loads from ASSET_BASE_URL (the promotion pop-up's
+// close picture) go to the stand-in's devserver/media/asset/.
 // Run: node scripts/make-pictures.mjs
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { findChromium, CHROMIUM_QUIET_ARGS } from './chromium.mjs'
+import { drawQuizPictures, QUIZ_PICTURES_DIR } from './pictures/quiz.mjs'
 
 const OUT_DIR = fileURLToPath(new URL('../renderer/assets/images/', import.meta.url))
 const ASSET_DIR = fileURLToPath(new URL('../devserver/media/asset/', import.meta.url))
@@ -346,14 +347,19 @@ async function main() {
   try {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
-    const pictures = await page.evaluate(drawPictures, qrMatrix(QR_TEXT))
-    mkdirSync(OUT_DIR, { recursive: true })
-    mkdirSync(ASSET_DIR, { recursive: true })
-    for (const [name, dataUrl] of Object.entries(pictures)) {
-      const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
-      if (bytes.length > MAX_PICTURE_BYTES) throw new Error(`${name} is ${bytes.length} bytes, over ${MAX_PICTURE_BYTES}`)
-      writeFileSync((SERVED_PICTURES.has(name) ? ASSET_DIR : OUT_DIR) + name, bytes)
-      console.log(`${name}: ${bytes.length} bytes`)
+    const groups = [
+      [OUT_DIR, await page.evaluate(drawPictures, qrMatrix(QR_TEXT))],
+      [QUIZ_PICTURES_DIR, await page.evaluate(drawQuizPictures)],
+    ]
+    for (const [dir, pictures] of groups) {
+      mkdirSync(dir, { recursive: true })
+      mkdirSync(ASSET_DIR, { recursive: true })
+      for (const [name, dataUrl] of Object.entries(pictures)) {
+        const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+        if (bytes.length > MAX_PICTURE_BYTES) throw new Error(`${name} is ${bytes.length} bytes, over ${MAX_PICTURE_BYTES}`)
+        writeFileSync((SERVED_PICTURES.has(name) ? ASSET_DIR : dir) + name, bytes)
+        console.log(`${name}: ${bytes.length} bytes`)
+      }
     }
   } finally {
     await browser.close()
