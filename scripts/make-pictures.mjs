@@ -1,15 +1,20 @@
-// Draws the pictures built into the page (password eyes, footer QR code, coin icon) on a canvas
-// in headless Chromium and writes them to renderer/assets/images/.
+// Draws the pictures built into the page (password eyes, footer QR code, coin icon, and the web
+// portal's pictures) on a canvas in headless Chromium and writes them below renderer/.
 // Run: node scripts/make-pictures.mjs
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium, CHROMIUM_QUIET_ARGS } from './chromium.mjs'
+import { drawPortalPictures } from './portal-pictures.mjs'
 
 const OUT_DIR = fileURLToPath(new URL('../renderer/assets/images/', import.meta.url))
+const RENDERER_DIR = fileURLToPath(new URL('../renderer/', import.meta.url))
 const QR_TEXT = 'https://www.vobrin.com'
 /** The page inlines these pictures, so each must stay small. */
 const MAX_PICTURE_BYTES = 8 * 1024
+/** The portal's banners and illustrations are larger, and load only with their page. */
+const MAX_PORTAL_PICTURE_BYTES = 24 * 1024
 const FALLBACK_CHROMIUM = '/usr/bin/chromium'
 
 // ---------------------------------------------------------------------------
@@ -306,13 +311,16 @@ async function main() {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
     const pictures = await page.evaluate(drawPictures, qrMatrix(QR_TEXT))
-    mkdirSync(OUT_DIR, { recursive: true })
-    for (const [name, dataUrl] of Object.entries(pictures)) {
+    const write = (file, dataUrl, maxBytes) => {
       const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
-      if (bytes.length > MAX_PICTURE_BYTES) throw new Error(`${name} is ${bytes.length} bytes, over ${MAX_PICTURE_BYTES}`)
-      writeFileSync(OUT_DIR + name, bytes)
-      console.log(`${name}: ${bytes.length} bytes`)
+      if (bytes.length > maxBytes) throw new Error(`${file} is ${bytes.length} bytes, over ${maxBytes}`)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, bytes)
+      console.log(`${file.slice(RENDERER_DIR.length)}: ${bytes.length} bytes`)
     }
+    for (const [name, dataUrl] of Object.entries(pictures)) write(OUT_DIR + name, dataUrl, MAX_PICTURE_BYTES)
+    const portal = await page.evaluate(drawPortalPictures)
+    for (const [path, dataUrl] of Object.entries(portal)) write(RENDERER_DIR + path, dataUrl, MAX_PORTAL_PICTURE_BYTES)
   } finally {
     await browser.close()
   }
