@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { Reply } from '../../api/envelope'
+import type { VersionRecord } from '../../api/version'
 import { contentTop, downloadHref, emptyDownloadInfo, isMacUserAgent, recordFromReply } from './downloadInfo'
 
 const WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
@@ -29,10 +31,10 @@ describe('record from a reply', () => {
   it('takes the whole record; a numeric text size stays as delivered; a missing field shows empty', () => {
     expect(recordFromReply({ code: 1, message: '', data: full })).toEqual(full)
     expect(recordFromReply({ code: 1, message: '', data: { size: '72.9' } })).toEqual({ size: '72.9', url: '', name: '', pub_date: '' })
-    expect(recordFromReply({ code: 1, message: '', data: { size: { x: 1 }, url: 5, name: null } })).toEqual({ size: '', url: '', name: '', pub_date: '' })
+    expect(recordFromReply({ code: 1, message: '', data: { size: { x: 1 }, url: 5, name: null } as never })).toEqual({ size: '', url: '', name: '', pub_date: '' })
   })
 
-  it.each([
+  it.each<[string, Reply<VersionRecord | null>]>([
     ['the session ended', false],
     ['no data', { code: 1, message: '', data: null }],
     ['data left out', { code: 1, message: '' } as never],
