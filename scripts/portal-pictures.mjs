@@ -18,7 +18,7 @@ export function drawPortalPictures() {
     pictures[path] = canvas.toDataURL('image/png')
   }
   const jpeg = (path, canvas) => {
-    pictures[path] = canvas.toDataURL('image/jpeg', 0.72)
+    pictures[path] = canvas.toDataURL('image/jpeg', 0.85)
   }
   const circle = (ctx, x, y, r, fill) => {
     ctx.fillStyle = fill
@@ -55,14 +55,14 @@ export function drawPortalPictures() {
 
   // --- download page ---
   {
-    const [c, ctx] = canvasOf(480, 171)
-    const g = ctx.createLinearGradient(0, 0, 480, 171)
+    const [c, ctx] = canvasOf(960, 342)
+    const g = ctx.createLinearGradient(0, 0, 960, 342)
     g.addColorStop(0, '#e9f8f0')
     g.addColorStop(1, '#c6ecd9')
     ctx.fillStyle = g
-    ctx.fillRect(0, 0, 480, 171)
-    circle(ctx, 420, 30, 70, 'rgba(255, 255, 255, 0.45)')
-    circle(ctx, 60, 160, 90, 'rgba(17, 166, 101, 0.10)')
+    ctx.fillRect(0, 0, 960, 342)
+    circle(ctx, 840, 60, 140, 'rgba(255, 255, 255, 0.45)')
+    circle(ctx, 120, 320, 180, 'rgba(17, 166, 101, 0.10)')
     jpeg('views/download/images/download_bg.jpg', c)
   }
   const laptop = (ctx, x, y, w) => {
