@@ -1,5 +1,7 @@
 // Draws the pictures built into the page (password eyes, footer QR code, coin icon, and the web
-// portal's pictures) on a canvas in headless Chromium and writes them below renderer/.
+// portal's pictures) on a canvas in headless Chromium and writes them below renderer/; the
+// pictures that the page loads from ASSET_BASE_URL (the promotion pop-up's close picture) go to
+// the stand-in's devserver/media/asset/.
 // Run: node scripts/make-pictures.mjs
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -10,6 +12,10 @@ import { drawPortalPictures } from './portal-pictures.mjs'
 
 const OUT_DIR = fileURLToPath(new URL('../renderer/assets/images/', import.meta.url))
 const RENDERER_DIR = fileURLToPath(new URL('../renderer/', import.meta.url))
+const PROJECT_DIR = fileURLToPath(new URL('../', import.meta.url))
+const ASSET_DIR = fileURLToPath(new URL('../devserver/media/asset/', import.meta.url))
+/** Pictures served under ASSET_BASE_URL instead of built into the page. */
+const SERVED_PICTURES = new Set(['closeFIsh.png'])
 const QR_TEXT = 'https://www.vobrin.com'
 /** The page inlines these pictures, so each must stay small. */
 const MAX_PICTURE_BYTES = 8 * 1024
@@ -294,7 +300,26 @@ function drawPictures(qr) {
   coin.closePath()
   coin.fill()
 
+  // The promotion pop-up's close control: a white cross on a dark disc.
+  const [closeCanvas, close] = canvasOf(48, 48)
+  close.fillStyle = 'rgba(0, 0, 0, 0.55)'
+  close.beginPath()
+  close.arc(24, 24, 22, 0, Math.PI * 2)
+  close.fill()
+  close.strokeStyle = '#ffffff'
+  close.lineWidth = 2
+  close.stroke()
+  close.lineWidth = 4
+  close.lineCap = 'round'
+  for (const [x1, y1, x2, y2] of [[16, 16, 32, 32], [32, 16, 16, 32]]) {
+    close.beginPath()
+    close.moveTo(x1, y1)
+    close.lineTo(x2, y2)
+    close.stroke()
+  }
+
   return {
+    'closeFIsh.png': closeCanvas.toDataURL('image/png'),
     'view.png': viewCanvas.toDataURL('image/png'),
     'view_off.png': viewOffCanvas.toDataURL('image/png'),
     'qrcode.jpg': qrCanvas.toDataURL('image/jpeg', 0.9),
@@ -316,9 +341,11 @@ async function main() {
       if (bytes.length > maxBytes) throw new Error(`${file} is ${bytes.length} bytes, over ${maxBytes}`)
       mkdirSync(dirname(file), { recursive: true })
       writeFileSync(file, bytes)
-      console.log(`${file.slice(RENDERER_DIR.length)}: ${bytes.length} bytes`)
+      console.log(`${file.slice(PROJECT_DIR.length)}: ${bytes.length} bytes`)
     }
-    for (const [name, dataUrl] of Object.entries(pictures)) write(OUT_DIR + name, dataUrl, MAX_PICTURE_BYTES)
+    for (const [name, dataUrl] of Object.entries(pictures)) {
+      write((SERVED_PICTURES.has(name) ? ASSET_DIR : OUT_DIR) + name, dataUrl, MAX_PICTURE_BYTES)
+    }
     const portal = await page.evaluate(drawPortalPictures)
     for (const [path, dataUrl] of Object.entries(portal)) write(RENDERER_DIR + path, dataUrl, MAX_PORTAL_PICTURE_BYTES)
   } finally {
