@@ -4,5 +4,6 @@ import { courseRoutes } from './course'
 import { accountRoutes } from './account'
 import { liveRoutes } from './live'
 import { qaRoutes } from './qa'
+import { versionRoutes } from './version'
 
-export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes, ...liveRoutes, ...qaRoutes]
+export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes, ...liveRoutes, ...qaRoutes, ...versionRoutes]
