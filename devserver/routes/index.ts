@@ -2,5 +2,6 @@ import type { ApiRoute } from '../router'
 import { userRoutes } from './user'
 import { courseRoutes } from './course'
 import { accountRoutes } from './account'
+import { imRoutes } from './im'
 
-export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes]
+export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes, ...imRoutes]
