@@ -185,7 +185,10 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
         effects.leaveForPartner()
         return
       }
-      void effects.alert(DESKTOP_KICKOUT_TEXT, '提示', { confirmButtonText: '确定', center: true }).finally(() => effects.goToCourse())
+      void effects
+        .alert(DESKTOP_KICKOUT_TEXT, '提示', { confirmButtonText: '确定', center: true })
+        .catch(() => undefined)
+        .then(() => effects.goToCourse())
     },
     toFeedBack(url) {
       const safe = safePeerUrl(url)
