@@ -50,7 +50,10 @@ function run(action: string, method: string, query: Record<string, string>, body
   if (action === '/im/send' && method === 'POST') {
     const made = payloadOf(body)
     if (!made) return bad('kind must be text, image or custom')
-    const message = messaging.postAs(groupID, senderOf(groupID, str(body.as)), made.type, made.payload)
+    const from = senderOf(groupID, str(body.as))
+    // `checked`: the send of a member's own client, refused while muted as the service refuses it.
+    if (body.checked === true && made.type !== 'image') return ok({ ok: true, message: messaging.sendAsMember(groupID, from, made.type, made.payload) })
+    const message = messaging.postAs(groupID, from, made.type, made.payload)
     return ok({ ok: true, message })
   }
   if (action === '/im/notice' && method === 'POST') {

@@ -397,7 +397,12 @@ export class MessagingCore {
     return { status: 'success', group: { muteAllMembers: group.muteAllMembers } }
   }
 
-  private send(instance: Instance, userID: string, groupID: string, type: 'text' | 'custom', payload: MessagePayload): ChatMessage {
+  /** A member's own send, with every check a client's send gets (for the control routes). */
+  sendAsMember(groupID: string, userID: string, type: 'text' | 'custom', payload: MessagePayload): ChatMessage {
+    return this.send(undefined, userID, groupID, type, payload)
+  }
+
+  private send(instance: Instance | undefined, userID: string, groupID: string, type: 'text' | 'custom', payload: MessagePayload): ChatMessage {
     const group = this.group(groupID)
     const member = this.memberOf(group, userID)
     if (member.muteUntil > this.nowSeconds()) throw new ServiceError(ERROR.MUTED, '您已被禁言')
