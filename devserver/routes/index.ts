@@ -2,6 +2,8 @@ import type { ApiRoute } from '../router'
 import { userRoutes } from './user'
 import { courseRoutes } from './course'
 import { accountRoutes } from './account'
+import { liveRoutes } from './live'
+import { qaRoutes } from './qa'
 import { imRoutes } from './im'
 
-export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes, ...imRoutes]
+export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes, ...liveRoutes, ...qaRoutes, ...imRoutes]

@@ -1,6 +1,6 @@
 // One line of a chat panel's list, and how a history message becomes one.
 import type { ChatMessage } from '../../../utils/messaging/types'
-import { safePeerUrl } from '../../../utils/peerUrl'
+import { peerPictureUrl, peerWebUrl } from '../../../utils/url'
 import type { PanelVariant } from './variant'
 
 export interface ChatLine {
@@ -20,7 +20,7 @@ export const NOTICE_CHANGED_TEXT = '管理员修改了群公告'
 
 /** The first picture of a picture message, when it is a usable address. */
 export function firstPicture(message: ChatMessage): string {
-  return safePeerUrl(message.payload.imageInfoArray?.[0]?.imageUrl)
+  return peerPictureUrl(message.payload.imageInfoArray?.[0]?.imageUrl)
 }
 
 export interface HistoryContext {
@@ -34,9 +34,9 @@ export interface HistoryContext {
 /** A history message as a line; history lines never carry effects. */
 export function historyLine(message: ChatMessage, ctx: HistoryContext, firstPage: boolean): ChatLine {
   const p = message.payload
-  const avatar = safePeerUrl(message.avatar)
+  const avatar = peerPictureUrl(message.avatar)
   const imageUrl = p.imageFormat ? firstPicture(message) : ''
-  const linkUrl = ctx.variant.linkCards && p.data === 'linkUrl' ? safePeerUrl(p.extension) : ''
+  const linkUrl = ctx.variant.linkCards && p.data === 'linkUrl' ? (peerWebUrl(p.extension)?.href ?? '') : ''
   const base = { ID: message.ID, userId: message.from }
   if (message.isSystemMessage) return { ...base, msg: NOTICE_CHANGED_TEXT, nick: false, avatar, tag: true }
   if (message.from === ctx.userId) {

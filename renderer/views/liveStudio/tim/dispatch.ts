@@ -2,7 +2,7 @@
 // lines and recounts, and the kick-out. The control kinds act only when their sender is the
 // teacher side (owner, administrator, or an account outside the group); effects keep message order.
 import type { ChatMessage } from '../../../utils/messaging/types'
-import { safePeerUrl } from '../../../utils/peerUrl'
+import { peerPictureUrl, peerWebUrl } from '../../../utils/url'
 import { firstPicture, type ChatLine } from './chatLine'
 import type { History } from './history'
 import { MEMBER_CUSTOM_FIELDS, type Moderation } from './moderation'
@@ -83,7 +83,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
 
   const own = (m: ChatMessage) => m.from === props.userId
   const senderLine = (m: ChatMessage, msg: string): ChatLine => {
-    const line: ChatLine = { ID: m.ID, msg, nick: m.nick, userId: m.from, avatar: safePeerUrl(m.avatar) }
+    const line: ChatLine = { ID: m.ID, msg, nick: m.nick, userId: m.from, avatar: peerPictureUrl(m.avatar) }
     if (own(m)) line.tag = true
     return line
   }
@@ -104,7 +104,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
 
   function _handleCustomMsg(m: ChatMessage, teacherSide: boolean): void {
     const { data = '', description = '', extension = '' } = m.payload
-    if (data === 'bulletChat') effects.bulletChat({ name: m.nick, text: description, img: safePeerUrl(extension) })
+    if (data === 'bulletChat') effects.bulletChat({ name: m.nick, text: description, img: peerPictureUrl(extension) })
     if (data === 'QA' && teacherSide) effects.QSNEW(extension)
     if (data === 'msgPop' && variant.msgPopToBus && teacherSide) {
       effects.msgPop(extension)
@@ -112,7 +112,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
     }
     if (data === 'colse' && teacherSide) effects.close('false')
     if (data === 'linkUrl' && variant.linkCards && teacherSide) {
-      const linkUrl = safePeerUrl(extension)
+      const linkUrl = peerWebUrl(extension)?.href ?? ''
       if (linkUrl) {
         const { tag: _own, ...card } = senderLine(m, description)
         append({ ...card, linkUrl })
@@ -191,8 +191,8 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
         .then(() => effects.goToCourse())
     },
     toFeedBack(url) {
-      const safe = safePeerUrl(url)
-      if (safe) effects.openLink(safe)
+      const safe = peerWebUrl(url)
+      if (safe) effects.openLink(safe.href)
     },
   }
 }

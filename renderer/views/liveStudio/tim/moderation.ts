@@ -1,7 +1,7 @@
 // The student's standing in the group (administrator, muted), the group notice, the member list
 // and its counts, and the administrators' moderation with its announcements.
 import type { MemberRecord } from '../../../utils/messaging/types'
-import { safePeerUrl } from '../../../utils/peerUrl'
+import { peerPictureUrl } from '../../../utils/url'
 import type { ChatLine } from './chatLine'
 import { EMPTY_NOTICE_TEXT, type MemberItem, type PanelContext } from './panelContext'
 
@@ -100,7 +100,7 @@ export function createModeration(ctx: PanelContext): Moderation {
       (records) => {
         const own = records?.[0]
         if (!isLatest() || !own) return
-        const avatar = safePeerUrl(own.avatar)
+        const avatar = peerPictureUrl(own.avatar)
         if (avatar) state.avatar = avatar
         if (own.role === 'Admin') {
           state.admin = true
@@ -155,7 +155,7 @@ export function createModeration(ctx: PanelContext): Moderation {
     const place = (records: MemberRecord[] | null | undefined) => {
       const list = [...state.stu_List]
       for (const record of records ?? []) {
-        const item: MemberItem = { ...record, avatar: safePeerUrl(record.avatar), estoppel: record.role !== 'Owner' && isMuted(record.muteUntil, effects.now()) }
+        const item: MemberItem = { ...record, avatar: peerPictureUrl(record.avatar), estoppel: record.role !== 'Owner' && isMuted(record.muteUntil, effects.now()) }
         if (item.role === 'Admin') list.unshift(item)
         else list.push(item)
       }
