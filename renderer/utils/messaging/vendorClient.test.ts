@@ -48,14 +48,16 @@ function stubSdk() {
 }
 
 describe('vendor messaging adapter', () => {
-  it('creates the SDK with the application id, registers the upload plug-in by name and forwards the log level', () => {
+  it('creates the SDK with the application id, registers the upload plug-in by name and keeps its log at the release level', () => {
     const { sdk, TIM } = stubSdk()
     const COS = { name: 'COS' }
     const client = createVendorClient(TIM, COS, 1400)
     client.setLogLevel(0)
     client.registerPlugin('cos-js-sdk')
     expect(TIM.create).toHaveBeenCalledWith({ SDKAppID: 1400 })
-    expect(sdk.setLogLevel).toHaveBeenCalledWith(0)
+    expect(sdk.setLogLevel).toHaveBeenCalledWith(1)
+    client.setLogLevel(3)
+    expect(sdk.setLogLevel).toHaveBeenLastCalledWith(3)
     expect(sdk.registerPlugin).toHaveBeenCalledWith({ 'cos-js-sdk': COS })
   })
 

@@ -61,6 +61,9 @@ export interface TimNamespaceLike {
 export const sdkFitsShape = (sdk: ChatSDK): TimSdkLike => sdk
 export const namespaceFitsShape = (tim: typeof TIMNamespace): TimNamespaceLike => tim
 
+/** The SDK's release log level: below it the SDK traces sign-in details, which stay out of the console. */
+export const RELEASE_LOG_LEVEL = 1
+
 type Loose = Record<string, unknown>
 
 const asRecord = (value: unknown): Loose => (typeof value === 'object' && value !== null ? (value as Loose) : {})
@@ -170,7 +173,7 @@ export function createVendorClient(TIM: TimNamespaceLike, COS: unknown, sdkAppId
   const sent = (reply: unknown) => message(dataOf(reply).message)
 
   return {
-    setLogLevel: (level) => sdk.setLogLevel(level),
+    setLogLevel: (level) => sdk.setLogLevel(Math.max(level, RELEASE_LOG_LEVEL)),
     registerPlugin: (name) => sdk.registerPlugin({ [name]: COS }),
     on: (event, handler) => hub.on(event, handler),
     login: (options) => call(sdk.login(options), () => undefined),
