@@ -5,5 +5,14 @@ import { accountRoutes } from './account'
 import { liveRoutes } from './live'
 import { qaRoutes } from './qa'
 import { versionRoutes } from './version'
+import { imRoutes } from './im'
 
-export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes, ...liveRoutes, ...qaRoutes, ...versionRoutes]
+export const apiRoutes: ApiRoute[] = [
+  ...userRoutes,
+  ...courseRoutes,
+  ...accountRoutes,
+  ...liveRoutes,
+  ...qaRoutes,
+  ...versionRoutes,
+  ...imRoutes,
+]

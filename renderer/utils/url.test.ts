@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { peerWebUrl } from './url'
+import { peerPictureUrl, peerWebUrl } from './url'
 
 const OWN = 'http://127.0.0.1:4173'
 
@@ -37,5 +37,23 @@ describe('peerWebUrl', () => {
 
   it('uses the page\'s own origin by default', () => {
     expect(peerWebUrl(`${window.location.origin}/x`)).toBeNull()
+  })
+})
+
+describe('peerPictureUrl', () => {
+  it.each([
+    ['http://a.example/p.png', 'http://a.example/p.png'],
+    ['https://a.example/x?y=1', 'https://a.example/x?y=1'],
+    [`${OWN}/media/asset/boy.png`, `${OWN}/media/asset/boy.png`],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['/relative/path.png', ''],
+    ['//host/p.png', ''],
+    ['file:///etc/passwd', ''],
+    ['', ''],
+    [null, ''],
+    [42, ''],
+  ])('%j → %j', (input, expected) => {
+    expect(peerPictureUrl(input)).toBe(expected)
   })
 })
