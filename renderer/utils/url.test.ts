@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { peerPictureUrl, peerWebUrl } from './url'
+import { isWebUrl, peerPictureUrl, peerWebUrl } from './url'
 
 const OWN = 'http://127.0.0.1:4173'
 
@@ -55,5 +55,25 @@ describe('peerPictureUrl', () => {
     [42, ''],
   ])('%j → %j', (input, expected) => {
     expect(peerPictureUrl(input)).toBe(expected)
+  })
+})
+
+describe('isWebUrl', () => {
+  it.each<[unknown, boolean]>([
+    ['https://cdn.example.com/a.png', true],
+    ['http://127.0.0.1:4173/media/a.png', true],
+    ['HTTPS://cdn.example.com/a.png', true],
+    ['//cdn.example.com/a.png', false],
+    ['/media/a.png', false],
+    ['a.png', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    [' https://cdn.example.com/a.png', false],
+    ['', false],
+    [null, false],
+    [42, false],
+  ])('%s → %s', (input, expected) => {
+    expect(isWebUrl(input)).toBe(expected)
   })
 })

@@ -1,5 +1,5 @@
-// Addresses that arrive from outside the page (the teacher side, chat peers) and are to be shown
-// in a frame or a link: one rule for what such an address may be.
+// Addresses that arrive from outside the page (the backend, the teacher side, chat peers) and are
+// to be shown in a frame, a picture or a link: one place for what such an address may be.
 
 const WEB_PROTOCOLS: readonly string[] = ['http:', 'https:']
 
@@ -25,16 +25,22 @@ export function peerWebUrl(text: unknown, ownOrigin: string = window.location.or
   return url
 }
 
+/** True for an absolute http or https URL with a host; anything else (relative, javascript:, data:, ...) is refused. */
+export function isWebUrl(text: unknown): text is string {
+  if (typeof text !== 'string' || text.trim() !== text || text === '') return false
+  try {
+    const url = new URL(text)
+    return WEB_PROTOCOLS.includes(url.protocol) && url.hostname !== ''
+  } catch {
+    return false
+  }
+}
+
 /**
  * A peer's picture address (avatar, chat picture) as given, when it is an absolute http or https
  * URL; otherwise the empty text. Pictures may come from the page's own origin.
  */
 export function peerPictureUrl(text: unknown): string {
-  if (typeof text !== 'string' || !/^https?:\/\//i.test(text.trim())) return ''
-  try {
-    const url = new URL(text.trim())
-    return WEB_PROTOCOLS.includes(url.protocol) && url.hostname !== '' ? text.trim() : ''
-  } catch {
-    return ''
-  }
+  const trimmed = typeof text === 'string' ? text.trim() : ''
+  return isWebUrl(trimmed) ? trimmed : ''
 }

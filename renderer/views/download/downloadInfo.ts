@@ -2,7 +2,7 @@
 // the content block sits. The request handling lives in useDownloadInfo.ts.
 import type { Reply } from '../../api/envelope'
 import type { PlatformCode, VersionRecord } from '../../api/version'
-import { isWebUrl } from '../../utils/webUrl'
+import { isWebUrl } from '../../utils/url'
 
 export const MAC_PLATFORM: PlatformCode = 1
 export const WINDOWS_PLATFORM: PlatformCode = 2
