@@ -5,11 +5,14 @@ import type { RootState } from './store'
 import type { LoginForm } from './api/login'
 import service from './utils/request'
 import type { Envelope } from './api/envelope'
+import type { BulletItem } from './views/liveStudio/roomHub'
 
 declare global {
   interface Window {
     __vobrinProbe?: (path: string) => Promise<unknown>
     __vobrinSignIn?: (form: LoginForm) => Promise<number | undefined>
+    /** Set by the bullet overlay while it lives: places bullets at once, past the lane's cap. */
+    __vobrinBulletFlood?: (items: readonly BulletItem[]) => void
   }
 }
 
