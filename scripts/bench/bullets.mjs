@@ -6,12 +6,13 @@
 // hook `__vobrinBulletFlood` (registered by the overlay in test builds only) places the hundred
 // at once, with the overlay's own placement, colours and runs.
 // Run by scripts/bench.mjs; alone: tsx scripts/bench/bullets.mjs. The test build talks to a
-// stand-in on STANDIN_PORT (4390 when unset) and is built into dist/bench-desktop-test.
+// stand-in on the port test builds bake in (STANDIN_PORT) and is built into dist/bench-desktop-test.
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { defaultPages, startStandin } from '../../devserver/server.ts'
 import { LIVE_LESSONS } from '../../devserver/live/samples.ts'
+import { standinPort } from '../../build-settings.ts'
 import { CHROMIUM_QUIET_ARGS, ensureChromium } from '../chromium.mjs'
 
 const BULLETS = 100
@@ -28,8 +29,8 @@ const VIEWPORT = { width: 1080, height: 650 }
 const LESSON = LIVE_LESSONS.flowing
 const STUDENT = { phone: '13800000001', password: 'password01' }
 
-process.env.STANDIN_PORT ??= '4390'
-const port = Number(process.env.STANDIN_PORT)
+const port = standinPort()
+process.env.STANDIN_PORT = String(port)
 const here = (path) => fileURLToPath(new URL(path, import.meta.url))
 const outDir = here('../../dist/bench-desktop-test')
 

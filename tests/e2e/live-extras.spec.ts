@@ -200,7 +200,7 @@ test.describe('the partner entry', () => {
     const recording = LESSONS.recordingHls
     await page.goto(pageUrl(`/thirdLive?curriculum=${recording}&tel=${partner.phone}`))
     await expect(page).toHaveURL(new RegExp(`#/playback/index\\?curriculum=${recording}$`))
-    await expect(page.locator('[data-page="PlaybackPage"], .playback-page').first()).toBeVisible()
+    await expect(page.locator('[data-page="PlaybackPage"], .playback').first()).toBeVisible()
     const asked = await standin.log('/open/qx/get_live_info')
     expect(asked.map((r) => r.query)).toEqual([
       { curriculumId: String(LESSON), phoneNumber: partner.phone },
