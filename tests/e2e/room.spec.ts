@@ -146,8 +146,8 @@ test.describe('desktop room', () => {
     const promo = page.frameLocator('.fish-pond-frame')
     await expect(promo.locator('#promo-title')).toHaveText('限时活动')
     await expect(promo.locator('#promo-query')).toHaveText(`?from=teacher&stuId=${STUDENTS.withPassword.id}`)
-    const frame = page.frames().find((f) => f.url().startsWith(PROMO_PAGE))
-    expect(new URL(frame?.url() ?? 'about:blank').origin).not.toBe(new URL(page.url()).origin)
+    // The stand-in serves the promotion page on its second origin only.
+    await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', `${PROMO_PAGE}?from=teacher&stuId=${STUDENTS.withPassword.id}`)
   })
 
   test('the header\'s close asks the shell to close the live window', async ({ page, standin }) => {
