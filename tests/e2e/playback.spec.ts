@@ -62,14 +62,14 @@ test('an MP4 recording keeps its chosen rate when its source loads again', async
 
   // A fresh load of the source, as a recovering engine does: the rate would fall back to the default.
   const reloaded = await video(page).evaluate(
-    (v) =>
+    (v: HTMLVideoElement) =>
       new Promise<number>((resolve) => {
         v.addEventListener('loadedmetadata', () => setTimeout(() => resolve(v.playbackRate)), { once: true })
         v.load()
       }),
   )
   expect(reloaded).toBe(1.5)
-  await video(page).evaluate((v) => v.play())
+  await video(page).evaluate((v: HTMLVideoElement) => v.play())
   await expect.poll(() => videoProperty(page, (v) => v.currentTime)).toBeGreaterThan(0.3)
   expect(await videoProperty(page, (v) => v.playbackRate)).toBe(1.5)
   await expect(page.locator('.vcp-vertical-switcher-current')).toHaveText('1.5x')
@@ -99,7 +99,7 @@ test('the replay heartbeat reports each minute of playing and stops on pause', a
   await expect.poll(async () => (await standin.log('/front/live/get_heartbeat')).length).toBe(2)
   const [first] = await standin.log('/front/live/get_heartbeat')
   expect(first.body).toEqual({ curriculumId: String(LESSONS.recordingHls), type: 2 })
-  await video(page).evaluate((v) => v.pause())
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause())
   await page.clock.runFor(180_000)
   expect(await standin.log('/front/live/get_heartbeat')).toHaveLength(2)
 })
