@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '../settings'
-import { backendMediaUrl, peerWebUrl } from './url'
+import { backendMediaUrl, peerPictureUrl, peerWebUrl } from './url'
 
 const OWN = 'http://127.0.0.1:4173'
 
@@ -78,5 +78,23 @@ describe('backendMediaUrl', () => {
     expect(backendMediaUrl('/media/x.mp4')?.origin).toBe(new URL(settings.BASE_API).origin)
     expect(backendMediaUrl('/media/x.mp4', 'app://page/')).toBeNull()
     expect(backendMediaUrl('https://vod.example/x.mp4', 'app://page/')?.href).toBe('https://vod.example/x.mp4')
+  })
+})
+
+describe('peerPictureUrl', () => {
+  it.each([
+    ['http://a.example/p.png', 'http://a.example/p.png'],
+    ['https://a.example/x?y=1', 'https://a.example/x?y=1'],
+    [`${OWN}/media/asset/boy.png`, `${OWN}/media/asset/boy.png`],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['/relative/path.png', ''],
+    ['//host/p.png', ''],
+    ['file:///etc/passwd', ''],
+    ['', ''],
+    [null, ''],
+    [42, ''],
+  ])('%j → %j', (input, expected) => {
+    expect(peerPictureUrl(input)).toBe(expected)
   })
 })

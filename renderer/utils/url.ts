@@ -55,3 +55,17 @@ export function backendMediaUrl(text: unknown, apiBase: string = settings.BASE_A
   }
   return absoluteWebUrl(trimmed)
 }
+
+/**
+ * A peer's picture address (avatar, chat picture) as given, when it is an absolute http or https
+ * URL; otherwise the empty text. Pictures may come from the page's own origin.
+ */
+export function peerPictureUrl(text: unknown): string {
+  if (typeof text !== 'string' || !/^https?:\/\//i.test(text.trim())) return ''
+  try {
+    const url = new URL(text.trim())
+    return WEB_PROTOCOLS.includes(url.protocol) && url.hostname !== '' ? text.trim() : ''
+  } catch {
+    return ''
+  }
+}
