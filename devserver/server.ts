@@ -18,6 +18,9 @@ import {
   type ScriptedReply,
 } from './control'
 import { fail } from './envelope'
+import { messaging } from './messaging'
+import { handleImControl } from './messaging/control'
+import { attachRelay } from './messaging/relay'
 
 export const API_ROOT = '/stordex'
 export const CONTROL_ROOT = '/__standin'
@@ -144,6 +147,10 @@ function handleControl(res: ServerResponse, url: URL, method: string, bodyText: 
     scriptReplies(path, replies)
     return sendJson(res, 200, { ok: true })
   }
+  if (action.startsWith('/im/')) {
+    const reply = handleImControl(action, method, Object.fromEntries(url.searchParams), body)
+    return sendJson(res, reply.status, reply.body)
+  }
   if (action === '/log' && method === 'GET') return sendJson(res, 200, requestLog())
   if (action === '/sms' && method === 'GET') {
     const sent = state.smsCodes.get(url.searchParams.get('phone') ?? '')
@@ -193,7 +200,7 @@ function serveFile(req: IncomingMessage, res: ServerResponse, pages: Record<stri
 }
 
 export function createStandinServer(pages: Record<string, string> = defaultPages()): Server {
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1')
       allowOrigin(req, res)
@@ -214,7 +221,13 @@ export function createStandinServer(pages: Record<string, string> = defaultPages
       else res.end()
     })
   })
+  // The messaging relay shares the port; its sockets close with the server.
+  const relay = attachRelay(server, messaging)
+  relayOf.set(server, relay)
+  return server
 }
+
+const relayOf = new WeakMap<Server, { closeAll(): void }>()
 
 export function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1'
@@ -229,6 +242,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         port,
         close: () =>
           new Promise<void>((closed) => {
+            relayOf.get(server)?.closeAll()
             server.closeAllConnections()
             server.close(() => closed())
           }),

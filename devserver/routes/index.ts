@@ -4,5 +4,15 @@ import { courseRoutes } from './course'
 import { accountRoutes } from './account'
 import { liveRoutes } from './live'
 import { qaRoutes } from './qa'
+import { versionRoutes } from './version'
+import { imRoutes } from './im'
 
-export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes, ...liveRoutes, ...qaRoutes]
+export const apiRoutes: ApiRoute[] = [
+  ...userRoutes,
+  ...courseRoutes,
+  ...accountRoutes,
+  ...liveRoutes,
+  ...qaRoutes,
+  ...versionRoutes,
+  ...imRoutes,
+]
