@@ -103,4 +103,7 @@ console.log(`  JS and CSS loaded: ${loaded.size} files, ${kb.toFixed(1)} kB gzip
 console.log(`  navigation → form shown, median of ${RUNS}: ${client.toFixed(1)} ms; minimal Vue page ${minimal.toFixed(1)} ms`)
 console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_BUDGET}) ${ratio <= RATIO_BUDGET ? 'ok' : 'OVER'}`)
 
+// The live room against a bare FLV page.
+await import('./bench/room.mjs')
+
 await import('./bench/bullets.mjs')
