@@ -105,3 +105,5 @@ console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_BUDGET}) ${ratio <= R
 
 // The live room against a bare FLV page.
 await import('./bench/room.mjs')
+
+await import('./bench/bullets.mjs')
