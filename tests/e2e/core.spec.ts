@@ -79,6 +79,16 @@ test.describe('reply rules of the request client', () => {
     expect(token).toBeTruthy()
   })
 
+  test('a reply record with a message but no code shows that message; an HTML reply shows "网络错误！"', async ({ page, standin }) => {
+    await openSignedIn(page, standin, '/course')
+    const probe = () => page.evaluate(() => window.__vobrinProbe?.('/front/probe').then(() => 'resolved', (e: Error) => e.message))
+    await standin.script('/front/probe', { raw: JSON.stringify({ message: '服务维护中' }) }, { raw: '<html>bad gateway</html>' })
+    expect(await probe()).toBe('服务维护中')
+    await expect(page.locator('.el-message--error').last()).toHaveText('服务维护中')
+    expect(await probe()).not.toBe('resolved')
+    await expect(page.locator('.el-message--error').last()).toHaveText('网络错误！')
+  })
+
   test('sign-in stores the session that later requests carry', async ({ page }) => {
     await page.goto(pageUrl('/login'))
     const { phone, password } = STUDENTS.withPassword

@@ -163,12 +163,29 @@ test.describe('feedback pages', () => {
     ])
   })
 
-  test('the feedback window page refuses another product and posts nothing', async ({ page, request }) => {
-    await page.goto('/static/feedback.html?name=x&phone=13800000001&pid=999')
-    await expect(page).toHaveTitle('意见反馈')
-    await expect(page.locator('#feedback-status')).toHaveText('无法打开意见反馈')
-    expect(await feedbackPosts(request)).toEqual([])
+  test('the feedback window page posts a student without a name with an empty nickname', async ({ page, request }) => {
+    await page.goto('/static/feedback.html?name=&phone=13800000001&pid=316402')
+    await expect(page.locator('#feedback-board')).toBeVisible()
+    const posts = await feedbackPosts(request)
+    expect(posts.map((p) => p.fields.filter(([name]) => name !== 'avatar'))).toEqual([
+      [
+        ['nickname', ''],
+        ['openid', '13800000001'],
+      ],
+    ])
   })
+
+  for (const [what, query] of [
+    ['another product', 'name=x&phone=13800000001&pid=999'],
+    ['no phone', 'name=x&phone=&pid=316402'],
+  ] as const) {
+    test(`the feedback window page refuses ${what} and posts nothing`, async ({ page, request }) => {
+      await page.goto(`/static/feedback.html?${query}`)
+      await expect(page).toHaveTitle('意见反馈')
+      await expect(page.locator('#feedback-status')).toHaveText('无法打开意见反馈')
+      expect(await feedbackPosts(request)).toEqual([])
+    })
+  }
 
   test('the feedback route posts the signed-in student, not the names in the address', async ({ page, request, standin }) => {
     await openSignedIn(page, standin, '/feedback/somebody/13999999999')
