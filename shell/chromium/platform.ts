@@ -4,7 +4,7 @@
 // updater are inert here and say so. The browser connection, the windows and the script injected
 // into pages are modules of their own; this one holds the life cycle.
 import type { ShellBuildInfo } from '../build-info.js'
-import { isOnOrigin, sameDocumentUrl, windowMayNavigateTo, type NavigationRules } from '../navigation.js'
+import { frameMayNavigateTo, isOnOrigin, sameDocumentUrl, windowMayNavigateTo, type NavigationRules } from '../navigation.js'
 import type { IncomingShellMessage, LifecycleEvent, Logger, Platform } from '../platform.js'
 import { Browser } from './browser.js'
 import { acquireInstanceLock, type InstanceLock } from './lock.js'
@@ -52,6 +52,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     pageOrigin: () => server?.origin ?? '',
     pageUrl,
     mayNavigateTo: (url, localNavigationOnly) => windowMayNavigateTo(url, localNavigationOnly, navigationRules),
+    frameMayNavigateTo: (url) => frameMayNavigateTo(url, isPageOriginUrl),
     deliver: (message) => {
       for (const listener of messageListeners) {
         try {

@@ -14,6 +14,8 @@ export interface WindowHost {
   pageUrl(): string
   /** See `WindowOptions.localNavigationOnly`. */
   mayNavigateTo(url: string, localNavigationOnly: boolean): boolean
+  /** Where a frame inside a window of the local page may navigate. */
+  frameMayNavigateTo(url: string): boolean
   deliver(message: IncomingShellMessage): void
   forget(window: ChromiumWindow): void
 }
@@ -76,12 +78,13 @@ export class ChromiumWindow implements PlatformWindow {
     if (watchSize) await page.exposeBinding(RESIZE_BINDING, () => this.enqueue(() => this.keepSize(page, windowId)))
     await page.addInitScript(pageScript, pageScriptArgs(this.host.pageOrigin(), pageAccess, watchSize))
     await page.route('**/*', (route, request) => {
-      const refused =
-        request.isNavigationRequest() &&
-        request.frame() === page.mainFrame() &&
-        !this.host.mayNavigateTo(request.url(), localNavigationOnly)
-      if (!refused) return route.fallback()
-      this.host.log(`${this.name}: navigation to ${request.url()} refused`)
+      if (!request.isNavigationRequest()) return route.fallback()
+      const topFrame = request.frame() === page.mainFrame()
+      const allowed = topFrame
+        ? this.host.mayNavigateTo(request.url(), localNavigationOnly)
+        : !localNavigationOnly || this.host.frameMayNavigateTo(request.url())
+      if (allowed) return route.fallback()
+      this.host.log(`${this.name}: ${topFrame ? '' : "a frame's "}navigation to ${request.url()} refused`)
       return route.abort('aborted')
     })
     return { page, windowId }

@@ -81,3 +81,16 @@ test('the profile keeps Chromium from offering to translate the pages or to save
   }
   expect([prefs.credentials_enable_service, prefs.profile?.password_manager_enabled, prefs.translate?.enabled]).toEqual([false, false, false])
 })
+
+test('a frame inside the main window may show a web page, never the local page', async ({ baseURL }) => {
+  const main = await mainWindowAtLogin()
+  const frameTo = (url: string) =>
+    main.evaluate((src) => {
+      const frame = Object.assign(document.createElement('iframe'), { src })
+      document.body.append(frame)
+    }, url)
+  await frameTo(new URL('/index.html#/course', main.url()).href)
+  await shell.process.waitForLine(/main#\d+: a frame's navigation to \S+\/index\.html(#\S*)? refused/)
+  await frameTo(`${baseURL}/__partner/kickout.html`)
+  await expect(main.frameLocator('iframe').last().locator('#kickout')).toHaveText('您的登录已失效')
+})
