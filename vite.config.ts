@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
   if (!isBuildMode(mode)) {
     throw new Error(`Unknown build variant "${mode}": use desktop-production, desktop-test, web-production or web-test`)
   }
+  const settings = settingsFor(mode)
   return {
     root,
     base: './',
@@ -20,6 +22,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       elementPlusStyles(),
+      contentSecurityPolicyPlugin(settings),
       createSvgIconsPlugin({
         iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
         symbolId: 'icon-[name]',
@@ -27,7 +30,7 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': root } },
     define: {
-      __BUILD_SETTINGS__: JSON.stringify(settingsFor(mode)),
+      __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(manifest.version),
       __TEST_BUILD__: JSON.stringify(mode.endsWith('-test')),
     },

@@ -7,6 +7,24 @@ test.describe('page start-up and the route guard', () => {
     await expect(page).toHaveTitle('Vobrin网校-客户端')
   })
 
+  test('the page policy names the stand-in and lets the sign-in and course pages load without a violation', async ({ page, standin, baseURL }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __violations: string[] }).__violations = seen
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`))
+    })
+    await page.goto(pageUrl('/login'))
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain(`connect-src 'self' ${baseURL}`)
+    expect(policy).toContain(`form-action ${baseURL}`)
+    await expect(page.locator('.login-page')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
+    await openSignedIn(page, standin, '/course')
+    await expect(page.locator('.sidebar2')).toBeVisible()
+    await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
+  })
+
   test('a signed-in student lands on the course page, and every arrival counts', async ({ page, standin }) => {
     await openSignedIn(page, standin, '/')
     await expect(page).toHaveURL(/#\/course$/)
