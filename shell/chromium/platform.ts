@@ -12,8 +12,6 @@ import type { ChromiumShellOptions } from './options.js'
 import { startPageServer, type PageServer } from './page-server.js'
 import { ChromiumWindow, type WindowHost } from './window.js'
 
-export { QUIET_FLAGS } from './browser.js'
-
 export interface ChromiumPlatformOptions extends ChromiumShellOptions {
   info: ShellBuildInfo
   pageDir: string
