@@ -10,19 +10,22 @@ const SECTIONS = [signInSection]
 const only = process.env.BENCH_ONLY
 const chosen = SECTIONS.filter((section) => !only || section.name === only)
 
-const built = spawnSync('node', [here('../build.mjs'), 'desktop-production'], { stdio: 'inherit' })
-if (built.status !== 0) process.exit(built.status ?? 1)
-
-const pages = {}
-for (const section of chosen) Object.assign(pages, await section.prepare())
-const server = await serve({ ...pages, '/': here('../../dist/desktop-production') })
-const browser = await launchBrowser()
-
-const report = []
-try {
-  for (const section of chosen) report.push('', ...(await section.run({ browser, origin: server.origin })))
-} finally {
-  await browser.close()
-  server.close()
+if (chosen.length > 0) {
+  const built = spawnSync('node', [here('../build.mjs'), 'desktop-production'], { stdio: 'inherit' })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+  const pages = {}
+  for (const section of chosen) Object.assign(pages, await section.prepare())
+  const server = await serve({ ...pages, '/': here('../../dist/desktop-production') })
+  const browser = await launchBrowser()
+  const report = []
+  try {
+    for (const section of chosen) report.push('', ...(await section.run({ browser, origin: server.origin })))
+  } finally {
+    await browser.close()
+    server.close()
+  }
+  console.log(report.join('\n'))
 }
-console.log(report.join('\n'))
+
+// The live room against a bare FLV page: a script of its own, which builds and serves the test build.
+if (!only || only === 'live room') await import('./bench/room.mjs')
