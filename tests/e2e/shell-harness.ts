@@ -39,9 +39,9 @@ const NAVIGATION_RACE = /Execution context was destroyed|Cannot find context wit
  * Evaluates `read` in the page's current document. A read that a navigation cut short gives
  * undefined: "not yet", for expect.poll to ask again once the next document is there.
  */
-export async function readPage<R, A = undefined>(page: Page, read: (arg: A) => R, arg?: A): Promise<R | undefined> {
+export async function readPage<R>(page: Page, read: () => R): Promise<R | undefined> {
   try {
-    return await page.evaluate(read, arg as A)
+    return await page.evaluate(read)
   } catch (error) {
     if (error instanceof Error && NAVIGATION_RACE.test(error.message)) return undefined
     throw error
