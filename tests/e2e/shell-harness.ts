@@ -58,11 +58,11 @@ async function targetIdOf(page: Page): Promise<string> {
   }
 }
 
-/** The port in Chromium's port file (its first line), once Chromium listens. */
+/** The port in Chromium's port file, once Chromium listens: the file's first whole line. */
 function debuggingPortOf(userDataDir: string): string | undefined {
   const file = join(userDataDir, DEVTOOLS_PORT_FILE)
-  const port = existsSync(file) ? readFileSync(file, 'utf8').split('\n')[0] : ''
-  return /^\d+$/.test(port) ? port : undefined
+  if (!existsSync(file)) return undefined
+  return /^(\d+)\n/.exec(readFileSync(file, 'utf8'))?.[1]
 }
 
 /** One run of the shell process. */
@@ -139,11 +139,24 @@ export class RunningShell {
   static async start(): Promise<RunningShell> {
     const userDataDir = mkdtempSync(join(tmpdir(), 'vobrin-shell-'))
     const shell = spawnShell(userDataDir, true)
-    await shell.waitForLine(/window main#1 target/)
-    const port = await until('the debugging port', () => debuggingPortOf(userDataDir), shell)
-    const browser = await until('the debugging connection', () => chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined), shell)
-    return new RunningShell(shell, browser, userDataDir)
+    try {
+      await shell.waitForLine(/window main#1 target/)
+      const browser = await until(
+        'the debugging connection',
+        () => {
+          const port = debuggingPortOf(userDataDir)
+          return port ? chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined) : undefined
+        },
+        shell,
+      )
+      return new RunningShell(shell, browser, userDataDir)
+    } catch (error) {
+      shell.child.kill('SIGTERM')
+      rmSync(userDataDir, { recursive: true, force: true })
+      throw error
+    }
   }
+
 
   private async pageOfTarget(targetId: string): Promise<Page> {
     const known = this.pages.get(targetId)
