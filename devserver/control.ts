@@ -16,6 +16,14 @@ export interface ScriptedReply {
   status?: number
 }
 
+/** A control route of an area module, below the control root. */
+export interface ControlRoute {
+  method: 'GET' | 'POST'
+  /** Path below the control root, e.g. "/live/status". */
+  action: string
+  handle(body: Record<string, unknown>, query: URLSearchParams): { status: number; body: unknown }
+}
+
 export interface LoggedRequest {
   method: string
   path: string

@@ -1,6 +1,7 @@
 // Plain pages and stand-ins of hosted services that live beside the API (test equipment).
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { feedbackRoutes } from './feedback'
+import { liveExtraRoutes } from './live/pages'
 
 export interface ExtraRoute {
   /** Path prefix, e.g. "/__feedback/". */
@@ -10,6 +11,7 @@ export interface ExtraRoute {
 
 export const extraRoutes: ExtraRoute[] = [
   ...feedbackRoutes,
+  ...liveExtraRoutes,
   {
     prefix: '/__partner/kickout.html',
     handle(_req, res) {

@@ -9,6 +9,8 @@ export interface ApiRequest {
   query: Record<string, string>
   body: Record<string, unknown>
   token: string | undefined
+  /** Where the API was reached, e.g. "http://127.0.0.1:4173": the base of addresses in replies. */
+  origin?: string
 }
 
 export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>

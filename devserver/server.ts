@@ -5,6 +5,8 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { apiRoutes } from './routes'
 import { extraRoutes } from './extras'
+import { liveControlRoutes } from './live/control'
+import { byteRange } from './ranges'
 import { state, resetState } from './state'
 import {
   logRequest,
@@ -16,6 +18,9 @@ import {
   type ScriptedReply,
 } from './control'
 import { fail } from './envelope'
+import { messaging } from './messaging'
+import { handleImControl } from './messaging/control'
+import { attachRelay } from './messaging/relay'
 
 export const API_ROOT = '/stordex'
 export const CONTROL_ROOT = '/__standin'
@@ -87,7 +92,7 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   if (!allowed) return
   res.setHeader('access-control-allow-origin', origin)
   res.setHeader('access-control-allow-credentials', 'true')
-  res.setHeader('access-control-allow-headers', 'content-type, token')
+  res.setHeader('access-control-allow-headers', 'content-type, token, range')
   res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
   res.setHeader('vary', 'origin')
 }
@@ -123,7 +128,8 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, bo
 
   const route = apiRoutes.find((r) => r.path === path && r.method === method)
   if (!route) return sendJson(res, 404, fail(404, `没有这个接口：${path}`))
-  sendJson(res, 200, await route.handler({ method, path, query, body, token }))
+  const origin = `http://127.0.0.1:${req.socket.localPort ?? ''}`
+  sendJson(res, 200, await route.handler({ method, path, query, body, token, origin }))
 }
 
 function handleControl(res: ServerResponse, url: URL, method: string, bodyText: string): void {
@@ -141,6 +147,10 @@ function handleControl(res: ServerResponse, url: URL, method: string, bodyText: 
     scriptReplies(path, replies)
     return sendJson(res, 200, { ok: true })
   }
+  if (action.startsWith('/im/')) {
+    const reply = handleImControl(action, method, Object.fromEntries(url.searchParams), body)
+    return sendJson(res, reply.status, reply.body)
+  }
   if (action === '/log' && method === 'GET') return sendJson(res, 200, requestLog())
   if (action === '/sms' && method === 'GET') {
     const sent = state.smsCodes.get(url.searchParams.get('phone') ?? '')
@@ -151,10 +161,15 @@ function handleControl(res: ServerResponse, url: URL, method: string, bodyText: 
     state.smsIntervals.set(phone, Number(body.intervalMs) || 0)
     return sendJson(res, 200, { ok: true })
   }
+  const area = liveControlRoutes.find((r) => r.action === action && r.method === method)
+  if (area) {
+    const reply = area.handle(body, url.searchParams)
+    return sendJson(res, reply.status, reply.body)
+  }
   sendJson(res, 404, { error: `unknown control route ${action}` })
 }
 
-function serveFile(res: ServerResponse, pages: Record<string, string>, pathname: string): void {
+function serveFile(req: IncomingMessage, res: ServerResponse, pages: Record<string, string>, pathname: string): void {
   for (const [prefix, folder] of Object.entries(pages)) {
     if (!pathname.startsWith(prefix)) continue
     const root = resolve(folder)
@@ -163,7 +178,20 @@ function serveFile(res: ServerResponse, pages: Record<string, string>, pathname:
     const file = resolve(root, rel)
     if (file !== root && !file.startsWith(root + sep)) break
     if (!existsSync(file) || !statSync(file).isFile()) break
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+    const size = statSync(file).size
+    const headers = { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache', 'accept-ranges': 'bytes' }
+    const range = byteRange(req.headers.range, size)
+    if (range.kind === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` })
+      res.end()
+      return
+    }
+    if (range.kind === 'part') {
+      res.writeHead(206, { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${size}`, 'content-length': range.end - range.start + 1 })
+      createReadStream(file, { start: range.start, end: range.end }).pipe(res)
+      return
+    }
+    res.writeHead(200, { ...headers, 'content-length': size })
     createReadStream(file).pipe(res)
     return
   }
@@ -172,7 +200,7 @@ function serveFile(res: ServerResponse, pages: Record<string, string>, pathname:
 }
 
 export function createStandinServer(pages: Record<string, string> = defaultPages()): Server {
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1')
       allowOrigin(req, res)
@@ -186,14 +214,20 @@ export function createStandinServer(pages: Record<string, string> = defaultPages
       if (url.pathname.startsWith(CONTROL_ROOT + '/')) return handleControl(res, url, req.method ?? 'GET', bodyText)
       const extra = extraRoutes.find((r) => url.pathname.startsWith(r.prefix))
       if (extra) return extra.handle(req, res, bodyText)
-      serveFile(res, pages, url.pathname)
+      serveFile(req, res, pages, url.pathname)
     })().catch((error: unknown) => {
       console.error('stand-in backend error', error)
       if (!res.headersSent) sendJson(res, 500, fail(500, 'stand-in error'))
       else res.end()
     })
   })
+  // The messaging relay shares the port; its sockets close with the server.
+  const relay = attachRelay(server, messaging)
+  relayOf.set(server, relay)
+  return server
 }
+
+const relayOf = new WeakMap<Server, { closeAll(): void }>()
 
 export function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1'
@@ -208,6 +242,7 @@ export function startStandin(options: StandinOptions = {}): Promise<Standin> {
         port,
         close: () =>
           new Promise<void>((closed) => {
+            relayOf.get(server)?.closeAll()
             server.closeAllConnections()
             server.close(() => closed())
           }),

@@ -31,6 +31,8 @@ export function seedStudents(): Student[] {
     { id: 1001, phone: '13800000001', password: 'password01', name: '李小明', sex: '1', gradeName: '三年级' },
     { id: 1002, phone: '13800000002', password: null, name: '王芳芳', sex: '2', gradeName: '五年级' },
     { id: 1003, phone: '13900000003', password: 'password03', name: 'Anna & <b>莉</b>', sex: '2', gradeName: '初一' },
+    // A partner site's student: enters lessons by link; no sex on record.
+    { id: 1004, phone: '13600000004', password: null, name: '周小舟', sex: '', gradeName: '四年级' },
   ]
 }
 

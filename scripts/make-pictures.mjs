@@ -1,15 +1,27 @@
-// Draws the pictures built into the page (password eyes, footer QR code, coin icon) on a canvas
-// in headless Chromium and writes them to renderer/assets/images/.
+// Draws the pictures built into the page (password eyes, footer QR code, coin icon, live-room
+// background, the quiz box's pictures and the web portal's pictures) on a canvas in headless
+// Chromium and writes them below renderer/; the pictures that the page loads from ASSET_BASE_URL
+// (the promotion pop-up's close picture) go to the stand-in's devserver/media/asset/.
 // Run: node scripts/make-pictures.mjs
 import { chromium } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium, CHROMIUM_QUIET_ARGS } from './chromium.mjs'
+import { drawQuizPictures, QUIZ_PICTURES_DIR } from './pictures/quiz.mjs'
+import { drawPortalPictures } from './portal-pictures.mjs'
 
 const OUT_DIR = fileURLToPath(new URL('../renderer/assets/images/', import.meta.url))
+const RENDERER_DIR = fileURLToPath(new URL('../renderer/', import.meta.url))
+const PROJECT_DIR = fileURLToPath(new URL('../', import.meta.url))
+const ASSET_DIR = fileURLToPath(new URL('../devserver/media/asset/', import.meta.url))
+/** Pictures served under ASSET_BASE_URL instead of built into the page. */
+const SERVED_PICTURES = new Set(['closeFIsh.png'])
 const QR_TEXT = 'https://www.vobrin.com'
 /** The page inlines these pictures, so each must stay small. */
 const MAX_PICTURE_BYTES = 8 * 1024
+/** The portal's banners and illustrations are larger, and load only with their page. */
+const MAX_PORTAL_PICTURE_BYTES = 24 * 1024
 const FALLBACK_CHROMIUM = '/usr/bin/chromium'
 
 // ---------------------------------------------------------------------------
@@ -289,7 +301,43 @@ function drawPictures(qr) {
   coin.closePath()
   coin.fill()
 
+  // The promotion pop-up's close control: a white cross on a dark disc.
+  const [closeCanvas, close] = canvasOf(48, 48)
+  close.fillStyle = 'rgba(0, 0, 0, 0.55)'
+  close.beginPath()
+  close.arc(24, 24, 22, 0, Math.PI * 2)
+  close.fill()
+  close.strokeStyle = '#ffffff'
+  close.lineWidth = 2
+  close.stroke()
+  close.lineWidth = 4
+  close.lineCap = 'round'
+  for (const [x1, y1, x2, y2] of [[16, 16, 32, 32], [32, 16, 16, 32]]) {
+    close.beginPath()
+    close.moveTo(x1, y1)
+    close.lineTo(x2, y2)
+    close.stroke()
+  }
+
+  // The live room's background: a soft blue wash with two faint light spots, scaled to cover the room.
+  const [roomCanvas, room] = canvasOf(320, 180)
+  const wash = room.createLinearGradient(0, 0, 320, 180)
+  wash.addColorStop(0, '#dfeafc')
+  wash.addColorStop(0.55, '#eef3fb')
+  wash.addColorStop(1, '#d6e4f7')
+  room.fillStyle = wash
+  room.fillRect(0, 0, 320, 180)
+  for (const [x, y, r] of [[60, 40, 90], [270, 150, 110]]) {
+    const spot = room.createRadialGradient(x, y, 0, x, y, r)
+    spot.addColorStop(0, 'rgba(255, 255, 255, 0.55)')
+    spot.addColorStop(1, 'rgba(255, 255, 255, 0)')
+    room.fillStyle = spot
+    room.fillRect(0, 0, 320, 180)
+  }
+
   return {
+    'closeFIsh.png': closeCanvas.toDataURL('image/png'),
+    'liveBg.jpg': roomCanvas.toDataURL('image/jpeg', 0.95),
     'view.png': viewCanvas.toDataURL('image/png'),
     'view_off.png': viewOffCanvas.toDataURL('image/png'),
     'qrcode.jpg': qrCanvas.toDataURL('image/jpeg', 0.9),
@@ -306,13 +354,20 @@ async function main() {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
     const pictures = await page.evaluate(drawPictures, qrMatrix(QR_TEXT))
-    mkdirSync(OUT_DIR, { recursive: true })
-    for (const [name, dataUrl] of Object.entries(pictures)) {
+    const write = (file, dataUrl, maxBytes) => {
       const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
-      if (bytes.length > MAX_PICTURE_BYTES) throw new Error(`${name} is ${bytes.length} bytes, over ${MAX_PICTURE_BYTES}`)
-      writeFileSync(OUT_DIR + name, bytes)
-      console.log(`${name}: ${bytes.length} bytes`)
+      if (bytes.length > maxBytes) throw new Error(`${file} is ${bytes.length} bytes, over ${maxBytes}`)
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, bytes)
+      console.log(`${file.slice(PROJECT_DIR.length)}: ${bytes.length} bytes`)
     }
+    for (const [name, dataUrl] of Object.entries(pictures)) {
+      write((SERVED_PICTURES.has(name) ? ASSET_DIR : OUT_DIR) + name, dataUrl, MAX_PICTURE_BYTES)
+    }
+    const quiz = await page.evaluate(drawQuizPictures)
+    for (const [name, dataUrl] of Object.entries(quiz)) write(QUIZ_PICTURES_DIR + name, dataUrl, MAX_PICTURE_BYTES)
+    const portal = await page.evaluate(drawPortalPictures)
+    for (const [path, dataUrl] of Object.entries(portal)) write(RENDERER_DIR + path, dataUrl, MAX_PORTAL_PICTURE_BYTES)
   } finally {
     await browser.close()
   }

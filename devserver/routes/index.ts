@@ -2,5 +2,17 @@ import type { ApiRoute } from '../router'
 import { userRoutes } from './user'
 import { courseRoutes } from './course'
 import { accountRoutes } from './account'
+import { liveRoutes } from './live'
+import { qaRoutes } from './qa'
+import { versionRoutes } from './version'
+import { imRoutes } from './im'
 
-export const apiRoutes: ApiRoute[] = [...userRoutes, ...courseRoutes, ...accountRoutes]
+export const apiRoutes: ApiRoute[] = [
+  ...userRoutes,
+  ...courseRoutes,
+  ...accountRoutes,
+  ...liveRoutes,
+  ...qaRoutes,
+  ...versionRoutes,
+  ...imRoutes,
+]

@@ -80,6 +80,11 @@ export function isPartnerSession(): boolean {
   return Boolean(storage()?.getItem(KELPA_KEY))
 }
 
+/** Marks the session as a partner student's (the partner entry page). */
+export function markPartnerSession(): void {
+  storage()?.setItem(KELPA_KEY, 'true')
+}
+
 /** Drops the session record and the counter, then everything else in local storage. */
 export function clearSessionStorage(): void {
   const store = storage()

@@ -1,8 +1,28 @@
 // The one end-to-end fixture: a fresh stand-in backend state and a fresh browser context per test.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import type { ScriptedReply } from '../../devserver/control'
+import { LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../../devserver/live/samples'
+import { standinPort } from '../../build-settings'
 
 export type { ScriptedReply }
+
+/** Seeded lessons of the live rooms, one per case (see devserver/live/samples.ts). */
+export const LESSONS = LIVE_LESSONS
+/** Seeded quiz questions, one of each type, with their right answers and coins. */
+/** `STARTING_COINS`: the coin total of every student before any answer. */
+export { QUESTIONS, STARTING_COINS }
+
+/** The promotion page, on another origin (localhost) than the client's page (127.0.0.1). */
+export const PROMO_PAGE = `http://localhost:${standinPort()}/__promo/page.html`
+
+/** Statuses as the backend sends them: a number, a text ("1") or none. */
+export type StatusValue = number | string | null
+
+export interface OpenStream {
+  lessonId: number
+  openedAt: number
+  bytes: number
+}
 
 export interface LoggedRequest {
   method: string
@@ -25,6 +45,8 @@ export const STUDENTS = {
   withoutPassword: { phone: '13800000002', password: '', id: 1002, name: '王芳芳', gradeName: '五年级' },
   /** Name with markup-like characters. */
   oddName: { phone: '13900000003', password: 'password03', id: 1003, name: 'Anna & <b>莉</b>', gradeName: '初一' },
+  /** A partner site's student, who enters by link; no sex on record, no password. */
+  partner: { phone: '13600000004', password: '', id: 1004, name: '周小舟', gradeName: '四年级' },
 } as const
 
 export class StandinControl {
@@ -53,6 +75,37 @@ export class StandinControl {
 
   async setSmsInterval(phone: string, intervalMs: number): Promise<void> {
     await this.api.post('/__standin/sms-interval', { data: { phone, intervalMs } })
+  }
+
+  /** Moves a live lesson between states; a stream that stops flowing ends its open streams. */
+  async setLiveStatus(lessonId: number, status: { streamStatus?: StatusValue; liveStatus?: StatusValue; elapsedSeconds?: number }): Promise<void> {
+    expect((await this.api.post('/__standin/live/status', { data: { lessonId, ...status } })).ok()).toBe(true)
+  }
+
+  /** What the live heartbeat answers: for the next `count` replies, or until changed; null: the stream's own status. */
+  async setHeartbeat(lessonId: number, streamStatus: StatusValue, count?: number): Promise<void> {
+    expect((await this.api.post('/__standin/live/heartbeat', { data: { lessonId, streamStatus, count } })).ok()).toBe(true)
+  }
+
+  /**
+   * Ends the open live streams (of one lesson, or all) cleanly; `next` says what later stream
+   * requests do: "play" (the default), "fail" (404) or "end" (a second of media, then the end).
+   * Returns how many streams were ended.
+   */
+  async endStreams(options: { lessonId?: number; next?: 'play' | 'fail' | 'end' } = {}): Promise<number> {
+    const reply = await this.api.post('/__standin/live/end-streams', { data: options })
+    expect(reply.ok()).toBe(true)
+    return ((await reply.json()) as { ended: number }).ended
+  }
+
+  /** The live streams being sent now. */
+  async openStreams(): Promise<OpenStream[]> {
+    return (await (await this.api.get('/__standin/live/streams')).json()) as OpenStream[]
+  }
+
+  /** Opens a seeded question in a room (null closes it): `stu_answer_status` reports it until answered. */
+  async openQuestion(lessonId: number, questionId: number | null): Promise<void> {
+    expect((await this.api.post('/__standin/live/question', { data: { lessonId, questionId } })).ok()).toBe(true)
   }
 
   /** Signs in through the API and returns the session record the client keeps. */

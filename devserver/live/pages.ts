@@ -1,0 +1,51 @@
+// The live stream addresses and the promotion page that the teacher side shows in a room.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { ExtraRoute } from '../extras'
+import { STREAM_PATH } from '../routes/live'
+import { isStreaming, roomOf } from './rooms'
+import { openStream, streamMode } from './stream'
+
+export const PROMO_PATH = '/__promo/page.html'
+/** The promotion page lives on another origin than the client's page (127.0.0.1). */
+const PROMO_HOST = /^localhost(:\d+)?$/
+
+const STREAM_ADDRESS = /^(\d+)\.flv$/
+
+function notFound(res: ServerResponse, message = 'Not found'): void {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+  res.end(message)
+}
+
+const escapeHtml = (value: string) =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+
+function serveStream(req: IncomingMessage, res: ServerResponse): void {
+  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  const address = STREAM_ADDRESS.exec(url.pathname.slice(STREAM_PATH.length))
+  const room = address ? roomOf(address[1]) : undefined
+  if (!room || url.searchParams.get('sign') !== room.sign) return notFound(res, 'no such stream')
+  if (!isStreaming(room) || streamMode() === 'fail') return notFound(res, 'stream not pushed')
+  if (req.method !== 'GET') return notFound(res)
+  openStream(res, room.lessonId)
+}
+
+/** Shows its own query and the referrer it was sent, as text; it needs no script to do so. */
+function servePromo(req: IncomingMessage, res: ServerResponse): void {
+  if (!PROMO_HOST.test(req.headers.host ?? '')) return notFound(res)
+  const url = new URL(req.url ?? '/', 'http://localhost')
+  const referrer = req.headers.referer ?? ''
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(
+    '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>活动</title>' +
+      '<body style="margin:0;font:14px sans-serif;background:#fff7e6">' +
+      '<h1 id="promo-title" style="font-size:18px;margin:12px">限时活动</h1>' +
+      `<p>query: <span id="promo-query">${escapeHtml(url.search)}</span></p>` +
+      `<p>referrer: <span id="promo-referrer">${escapeHtml(referrer)}</span></p>` +
+      '</body></html>',
+  )
+}
+
+export const liveExtraRoutes: ExtraRoute[] = [
+  { prefix: STREAM_PATH, handle: serveStream },
+  { prefix: PROMO_PATH, handle: servePromo },
+]

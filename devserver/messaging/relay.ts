@@ -1,0 +1,61 @@
+// The WebSocket relay of the stand-in messaging service, on the stand-in backend's own port:
+// one connection per client, each frame one request or reply (renderer/utils/messaging/relayProtocol.ts).
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { RELAY_OPERATIONS, RELAY_PATH, type RelayFrame, type RelayRequest } from '../../renderer/utils/messaging/relayProtocol'
+import { ERROR, ServiceError, type MessagingCore } from './core'
+
+function parseRequest(text: string): RelayRequest | null {
+  try {
+    const value = JSON.parse(text) as Partial<RelayRequest>
+    if (typeof value.id !== 'number' || !RELAY_OPERATIONS.includes(value.op as never)) return null
+    return { id: value.id, op: value.op as RelayRequest['op'], args: Array.isArray(value.args) ? value.args : [] }
+  } catch {
+    return null
+  }
+}
+
+/** Serves one client socket against the core. */
+export function serveSocket(core: MessagingCore, socket: WebSocket, sdkAppId: number): void {
+  const send = (frame: RelayFrame) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+  }
+  const connection = core.connect(sdkAppId, send)
+  socket.on('message', (data) => {
+    const request = parseRequest(String(data))
+    if (!request) return
+    connection.request(request.op, request.args).then(
+      (result) => send({ id: request.id, ok: true, result: result ?? null }),
+      (error: unknown) => {
+        const known = error instanceof ServiceError
+        send({ id: request.id, ok: false, error: { code: known ? error.code : ERROR.BAD_REQUEST, message: known ? error.message : String(error) } })
+      },
+    )
+  })
+  socket.on('close', () => connection.close())
+}
+
+export interface Relay {
+  /** Closes every client socket (the server's own close waits for them otherwise). */
+  closeAll(): void
+}
+
+/** Answers WebSocket upgrades on the relay path; other upgrades are refused. */
+export function attachRelay(server: Server, core: MessagingCore): Relay {
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    if (url.pathname !== RELAY_PATH) {
+      socket.destroy()
+      return
+    }
+    const sdkAppId = Number(url.searchParams.get('sdkAppId'))
+    wss.handleUpgrade(req, socket, head, (ws) => serveSocket(core, ws, sdkAppId))
+  })
+  return {
+    closeAll() {
+      for (const client of wss.clients) client.terminate()
+    },
+  }
+}

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { qaRoutes } from './qa'
+import { resetState, state } from '../state'
+import { roomOf } from '../live/rooms'
+import { LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../live/samples'
+import type { Envelope } from '../envelope'
+
+const TOKEN = 'tok-qa-test'
+const OTHER = 'tok-qa-other'
+const LESSON = LIVE_LESSONS.flowing
+
+async function call(path: string, input: Record<string, unknown>, token: string = TOKEN): Promise<Envelope> {
+  const route = qaRoutes.find((r) => r.path === path)
+  if (!route) throw new Error(`no route ${path}`)
+  const query = route.method === 'GET' ? Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])) : {}
+  return route.handler({ method: route.method, path, query, body: route.method === 'POST' ? input : {}, token })
+}
+
+const room = () => roomOf(LESSON)!
+const answer = (questionId: number, replyJson: unknown, token = TOKEN) => call('/front/qa/answer', { questionId, clazzId: room().clazzId, replyJson }, token)
+const status = (stuId = 1001, token = TOKEN) => call('/front/qa/stu_answer_status', { curriculumId: LESSON, stuId }, token)
+const coins = async (token = TOKEN, stuId = 1001) =>
+  call('/front/qa/get_total_coin_score', { courseId: room().courseId, curriculumId: LESSON, clazzId: room().clazzId, stuId }, token)
+
+beforeEach(() => {
+  resetState()
+  state.sessions.set(TOKEN, 1001)
+  state.sessions.set(OTHER, 1003)
+})
+
+describe('quiz stand-in', () => {
+  it('no question is open by default; an opened one is reported until the student has answered it', async () => {
+    expect(await status()).toMatchObject({ code: 1, data: { status: 0 } })
+    room().openQuestionId = QUESTIONS.single.id
+    expect(await status()).toMatchObject({ code: 1, data: { status: 1, questionId: QUESTIONS.single.id, type: 2 } })
+    await answer(QUESTIONS.single.id, ['A'])
+    expect(await status()).toMatchObject({ data: { status: 0 } })
+    expect(await status(1003, OTHER)).toMatchObject({ data: { status: 1 } })
+  })
+
+  it.each([
+    ['true/false, right', QUESTIONS.trueFalse, ['v'], true, 2],
+    ['true/false, wrong', QUESTIONS.trueFalse, ['x'], false, 0],
+    ['single choice, right', QUESTIONS.single, ['B'], true, 5],
+    ['single choice, wrong', QUESTIONS.single, ['D'], false, 0],
+    ['multiple choice, right in another order', QUESTIONS.multiple, ['C', 'A'], true, 10],
+    ['multiple choice, one letter short', QUESTIONS.multiple, ['A'], false, 0],
+    ['multiple choice, one letter too many', QUESTIONS.multiple, ['A', 'B', 'C'], false, 0],
+  ])('%s', async (_name, question, reply, right, coinScore) => {
+    const result = await answer(question.id, reply)
+    expect(result).toMatchObject({ code: 1, data: { answerResult: right, coinScore, rightAnswerJson: [...question.rightAnswer], replyJson: reply } })
+    expect((await coins()).data).toBe(Math.round((STARTING_COINS + coinScore) * 10) / 10)
+  })
+
+  it.each([
+    ['a true/false answer that is not "x" or "v"', QUESTIONS.trueFalse.id, [true]],
+    ['a true/false answer of two texts', QUESTIONS.trueFalse.id, ['x', 'v']],
+    ['two letters for a single choice', QUESTIONS.single.id, ['A', 'B']],
+    ['a letter past D', QUESTIONS.multiple.id, ['A', 'E']],
+    ['a letter twice', QUESTIONS.multiple.id, ['A', 'A']],
+    ['no answer', QUESTIONS.single.id, []],
+    ['an answer that is not a list', QUESTIONS.single.id, 'B'],
+    ['an unknown question', 999, ['A']],
+  ])('refuses %s', async (_name, questionId, reply) => {
+    expect((await answer(questionId, reply)).code).not.toBe(1)
+  })
+
+  it('takes one answer per question and student', async () => {
+    expect((await answer(QUESTIONS.single.id, ['B'])).code).toBe(1)
+    expect((await answer(QUESTIONS.single.id, ['B'])).code).not.toBe(1)
+    expect((await answer(QUESTIONS.single.id, ['B'], OTHER)).code).toBe(1)
+  })
+
+  it('the coin total is 12.7 to begin with, for the lesson\'s own course and class, and only the student\'s own', async () => {
+    expect(await coins()).toMatchObject({ code: 1, data: 12.7 })
+    expect((await call('/front/qa/get_total_coin_score', { courseId: 99, curriculumId: LESSON, clazzId: room().clazzId, stuId: 1001 })).code).not.toBe(1)
+    expect((await coins(TOKEN, 1003)).code).not.toBe(1)
+    expect((await status(1003)).code).not.toBe(1)
+  })
+})

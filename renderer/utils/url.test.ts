@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { settings } from '../settings'
+import { backendMediaUrl, isWebUrl, peerPictureUrl, peerWebUrl } from './url'
+
+const OWN = 'http://127.0.0.1:4173'
+
+describe('peerWebUrl', () => {
+  it.each([
+    ['https://promo.example/page', 'https://promo.example/page'],
+    ['http://promo.example:8080/a?b=1#c', 'http://promo.example:8080/a?b=1#c'],
+    ['  HTTPS://Promo.Example/x  ', 'https://promo.example/x'],
+    ['http://127.0.0.1:4174/other-port', 'http://127.0.0.1:4174/other-port'],
+    ['http://localhost:4173/same-port-other-host', 'http://localhost:4173/same-port-other-host'],
+  ])('accepts %j', (text, href) => {
+    expect(peerWebUrl(text, OWN)?.href).toBe(href)
+  })
+
+  it.each([
+    ['own origin', 'http://127.0.0.1:4173/#/course'],
+    ['own origin, default port spelt out', 'http://127.0.0.1:4173:/x'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['javascript: in capitals', 'JavaScript:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['file:', 'file:///etc/passwd'],
+    ['ftp:', 'ftp://promo.example/'],
+    ['protocol-relative', '//promo.example/page'],
+    ['relative path', '/promo/page'],
+    ['bare word', 'promo.example'],
+    ['scheme without slashes', 'http:promo.example'],
+    ['credentials in the address', 'https://user:pw@promo.example/'],
+    ['empty', ''],
+    ['not parsable', 'http://'],
+    ['not a text', 42],
+    ['missing', undefined],
+  ])('refuses %s', (_case, text) => {
+    expect(peerWebUrl(text, OWN)).toBeNull()
+  })
+
+  it('uses the page\'s own origin by default', () => {
+    expect(peerWebUrl(`${window.location.origin}/x`)).toBeNull()
+  })
+})
+
+describe('backendMediaUrl', () => {
+  const API = 'http://127.0.0.1:4173/stordex'
+
+  it.each([
+    ['https://vod.example/rec/1.m3u8?sign=a', 'https://vod.example/rec/1.m3u8?sign=a'],
+    ['  HTTP://Vod.Example/1.mp4 ', 'http://vod.example/1.mp4'],
+    ['http://127.0.0.1:4173/media/live/test.mp4', 'http://127.0.0.1:4173/media/live/test.mp4'],
+    ['/media/live/hls/test.m3u8', 'http://127.0.0.1:4173/media/live/hls/test.m3u8'],
+    ['/media/a b.mp4?x=1', 'http://127.0.0.1:4173/media/a%20b.mp4?x=1'],
+  ])('accepts %j', (text, href) => {
+    expect(backendMediaUrl(text, API)?.href).toBe(href)
+  })
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['javascript:', 'javascript:alert(1)'],
+    ['data:', 'data:video/mp4;base64,AAAA'],
+    ['blob:', 'blob:http://127.0.0.1:4173/1234'],
+    ['file:', 'file:///tmp/rec.mp4'],
+    ['protocol-relative', '//vod.example/1.mp4'],
+    ['backslash after the root', '/\\vod.example/1.mp4'],
+    ['a tab that hides a second slash', '/\t/vod.example/1.mp4'],
+    ['relative path', 'media/1.mp4'],
+    ['dot path', '../1.mp4'],
+    ['credentials', 'https://user:pw@vod.example/1.mp4'],
+    ['not parsable', 'http://'],
+    ['not a text', 7],
+    ['missing', null],
+  ])('refuses %s', (_case, text) => {
+    expect(backendMediaUrl(text, API)).toBeNull()
+  })
+
+  it('reads a path on the API host of the build by default, and refuses a path when that host is not http(s)', () => {
+    expect(backendMediaUrl('/media/x.mp4')?.origin).toBe(new URL(settings.BASE_API).origin)
+    expect(backendMediaUrl('/media/x.mp4', 'app://page/')).toBeNull()
+    expect(backendMediaUrl('https://vod.example/x.mp4', 'app://page/')?.href).toBe('https://vod.example/x.mp4')
+  })
+})
+
+describe('peerPictureUrl', () => {
+  it.each([
+    ['http://a.example/p.png', 'http://a.example/p.png'],
+    ['https://a.example/x?y=1', 'https://a.example/x?y=1'],
+    [`${OWN}/media/asset/boy.png`, `${OWN}/media/asset/boy.png`],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['/relative/path.png', ''],
+    ['//host/p.png', ''],
+    ['file:///etc/passwd', ''],
+    ['', ''],
+    [null, ''],
+    [42, ''],
+  ])('%j → %j', (input, expected) => {
+    expect(peerPictureUrl(input)).toBe(expected)
+  })
+})
+
+describe('isWebUrl', () => {
+  it.each<[unknown, boolean]>([
+    ['https://cdn.example.com/a.png', true],
+    ['http://127.0.0.1:4173/media/a.png', true],
+    ['HTTPS://cdn.example.com/a.png', true],
+    ['//cdn.example.com/a.png', false],
+    ['/media/a.png', false],
+    ['a.png', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AAAA', false],
+    ['file:///etc/passwd', false],
+    [' https://cdn.example.com/a.png', false],
+    ['', false],
+    [null, false],
+    [42, false],
+  ])('%s → %s', (input, expected) => {
+    expect(isWebUrl(input)).toBe(expected)
+  })
+})

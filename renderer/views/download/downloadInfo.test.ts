@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import type { Reply } from '../../api/envelope'
+import type { VersionRecord } from '../../api/version'
+import { contentTop, downloadHref, emptyDownloadInfo, isMacUserAgent, recordFromReply } from './downloadInfo'
+
+const WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
+const LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const MAC = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15'
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
+describe('platform from the user agent', () => {
+  it.each([
+    ['Windows', WINDOWS, false],
+    ['Linux', LINUX, false],
+    ['Android', ANDROID, false],
+    ['macOS', MAC, true],
+    ['iPhone', IPHONE, true],
+    ['"macintosh" in lower case', 'x (macintosh) y', true],
+    ['"MAC OS X" in upper case', 'x MAC OS X y', true],
+    ['"Mac" alone', 'Mac', false],
+    ['empty', '', false],
+  ])('%s → Mac %s', (_label, userAgent, expected) => {
+    expect(isMacUserAgent(userAgent)).toBe(expected)
+  })
+})
+
+describe('record from a reply', () => {
+  const full = { size: 72.9, url: 'https://cdn.example/a.exe', name: 'a.exe', pub_date: '2026-12-20' }
+
+  it('takes the whole record; a numeric text size stays as delivered; a missing field shows empty', () => {
+    expect(recordFromReply({ code: 1, message: '', data: full })).toEqual(full)
+    expect(recordFromReply({ code: 1, message: '', data: { size: '72.9' } })).toEqual({ size: '72.9', url: '', name: '', pub_date: '' })
+    expect(recordFromReply({ code: 1, message: '', data: { size: { x: 1 }, url: 5, name: null } as never })).toEqual({ size: '', url: '', name: '', pub_date: '' })
+  })
+
+  it.each<[string, Reply<VersionRecord | null>]>([
+    ['the session ended', false],
+    ['no data', { code: 1, message: '', data: null }],
+    ['data left out', { code: 1, message: '' } as never],
+    ['data a list', { code: 1, message: '', data: [full] as never }],
+    ['data a text', { code: 1, message: '', data: 'x' as never }],
+  ])('brings nothing when %s', (_label, reply) => {
+    expect(recordFromReply(reply)).toBeNull()
+  })
+})
+
+describe('download link target', () => {
+  it.each([
+    ['before any reply', emptyDownloadInfo(), undefined],
+    ['an https address', { ...emptyDownloadInfo(), url: 'https://cdn.example/a.exe' }, 'https://cdn.example/a.exe'],
+    ['a javascript: address', { ...emptyDownloadInfo(), url: 'javascript:alert(document.cookie)' }, undefined],
+    ['a relative address', { ...emptyDownloadInfo(), url: 'client/a.exe' }, undefined],
+  ])('%s', (_label, info, expected) => {
+    expect(downloadHref(info)).toBe(expected)
+  })
+})
+
+describe('content block offset', () => {
+  it.each([
+    [600, 80],
+    [660, 80],
+    [661, 80.5],
+    [900, 200],
+    [0, 80],
+  ])('winHeight %i → %s px', (winHeight, expected) => {
+    expect(contentTop(winHeight)).toBe(expected)
+  })
+})

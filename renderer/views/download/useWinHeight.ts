@@ -1,0 +1,21 @@
+import { computed, onBeforeUnmount, ref, type ComputedRef } from 'vue'
+import { useAppStore } from '../../store'
+import { measureWindowHeight } from '../../store/modules/webmain'
+
+/**
+ * The window height in px: the `webmain` store module's in the web build; the desktop build has no
+ * such module, so the page then measures the window itself and follows its resizes.
+ */
+export function useWinHeight(): ComputedRef<number> {
+  const store = useAppStore()
+  const ownHeight = ref(measureWindowHeight())
+  const hasStoreHeight = () => store.state.webmain !== undefined
+  const onResize = () => {
+    ownHeight.value = measureWindowHeight()
+  }
+  if (!hasStoreHeight()) {
+    window.addEventListener('resize', onResize)
+    onBeforeUnmount(() => window.removeEventListener('resize', onResize))
+  }
+  return computed(() => store.state.webmain?.winHeight ?? ownHeight.value)
+}

@@ -1,0 +1,119 @@
+// The bullet overlay's queue, pump and lane: bullets wait in arrival order and come out one per
+// tick; the lane keeps at most 20 bubbles and lets go of those that have crossed it.
+import { onScopeDispose, ref, shallowRef } from 'vue'
+import { decodeHTML } from 'entities'
+import { isWebUrl } from '../../../utils/url'
+import type { BulletItem } from '../roomHub'
+import { cutBulletText } from './bulletText'
+import { getRandomColor, randomTop, runDurationMs } from './lanes'
+
+export const BULLET_INTERVAL_MS = 1500
+export const MAX_BULLETS = 20
+
+/** One bubble in the lane, with its run worked out when it was placed. */
+export interface Bubble {
+  id: number
+  /** The sender's name, references decoded; drawn as text. */
+  name: string
+  /** The cut text in its received form; the display rule draws it. */
+  text: string
+  /** The picture's address, or the empty text for a palette bubble. */
+  img: string
+  /** The palette colour, or the empty text for a bubble with picture. */
+  color: string
+  top: number
+  fromPx: number
+  toPx: number
+  durationMs: number
+}
+
+export interface BulletEnv {
+  /** Even draws from [0, 1). */
+  random: () => number
+  /** The window's inner size. */
+  viewport: () => { width: number; height: number }
+  /** The lane's size, read once per bullet when it is placed. */
+  lane: () => { width: number; height: number }
+  /** The root font size in px. */
+  remPx: () => number
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
+
+export function useBulletOverlay(env: BulletEnv) {
+  const bubbles = shallowRef<readonly Bubble[]>([])
+  const isFullscreenClass = ref(false)
+  const queue: BulletItem[] = []
+  let pump: ReturnType<typeof setInterval> | undefined
+  let top = 0
+  let nextId = 1
+
+  /** Queues a bullet while the pump runs; one handed in while it is off would never show. */
+  function bulletChatfun(item: BulletItem): void {
+    if (pump === undefined || !item) return
+    queue.push({ name: textOf(item.name), text: cutBulletText(textOf(item.text)), img: textOf(item.img) })
+  }
+
+  function stopPump(): void {
+    clearInterval(pump)
+    pump = undefined
+  }
+
+  /** Empties the queue, then starts (one pump at most) or stops the pump. */
+  function bulletChatShowfun(on: boolean): void {
+    queue.length = 0
+    stopPump()
+    if (on) pump = setInterval(but, BULLET_INTERVAL_MS)
+  }
+
+  function isFullscreen(on: boolean): void {
+    isFullscreenClass.value = on
+  }
+
+  function place(item: BulletItem): Bubble {
+    const view = env.viewport()
+    const lane = env.lane()
+    top = randomTop({ windowWidth: view.width, windowHeight: view.height, laneHeight: lane.height, lastTop: top, random: env.random })
+    const img = isWebUrl(item.img) ? item.img : ''
+    return {
+      id: nextId++,
+      name: decodeHTML(item.name),
+      text: item.text,
+      img,
+      color: img ? '' : getRandomColor(env.random),
+      top,
+      fromPx: lane.width + env.remPx(),
+      toPx: -lane.width,
+      durationMs: runDurationMs(view.width),
+    }
+  }
+
+  /** The pump step: the oldest waiting bullet enters the lane; past 20, the oldest bubble goes. */
+  function but(): void {
+    const item = queue.shift()
+    if (!item) return
+    const lane = [...bubbles.value, place(item)]
+    bubbles.value = lane.length > MAX_BULLETS ? lane.slice(lane.length - MAX_BULLETS) : lane
+  }
+
+  /** A bubble that has crossed the lane is dropped. */
+  function left(id: number): void {
+    bubbles.value = bubbles.value.filter((bubble) => bubble.id !== id)
+  }
+
+  onScopeDispose(() => {
+    stopPump()
+    queue.length = 0
+  })
+
+  return {
+    bubbles,
+    isFullscreenClass,
+    bulletChatfun,
+    bulletChatShowfun,
+    isFullscreen,
+    left,
+    /** Bullets waiting, for tests and the room's own checks. */
+    waiting: () => queue.length,
+  }
+}

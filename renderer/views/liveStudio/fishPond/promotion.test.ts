@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { promotionAddress, promotionFrameSrc } from './promotion'
+
+const payload = (bussinessId: unknown) => JSON.stringify({ bussinessId })
+const enc = encodeURIComponent
+const own = window.location.origin
+
+describe('promotionAddress', () => {
+  it.each([
+    ['an encoded address', payload(enc('https://promo.example/p?a=1')), 'https://promo.example/p?a=1'],
+    ['an address that needed no encoding', payload('https://promo.example/p'), 'https://promo.example/p'],
+    ['an address decoded once only', payload(enc('https://promo.example/p?q=' + enc('a b'))), 'https://promo.example/p?q=a%20b'],
+    ['extra fields are not read', JSON.stringify({ bussinessId: enc('http://promo.example/'), title: '<b>x</b>' }), 'http://promo.example/'],
+  ])('accepts %s', (_case, text, href) => {
+    expect(promotionAddress(text)?.href).toBe(href)
+  })
+
+  it.each([
+    ['the empty text', ''],
+    ['not JSON', '{bussinessId:'],
+    ['JSON that is not a record', '"https://promo.example/"'],
+    ['a list', '["https://promo.example/"]'],
+    ['null', 'null'],
+    ['no bussinessId', '{}'],
+    ['a number as bussinessId', payload(5)],
+    ['a malformed escape', payload('https%3A%2F%2Fpromo.example%2F%E0%A4%A')],
+    ['javascript:', payload(enc('javascript:alert(document.cookie)'))],
+    ['javascript: hidden behind a second encoding', payload(enc(enc('javascript:alert(1)')))],
+    ['data:', payload(enc('data:text/html,<script>alert(1)</script>'))],
+    ['the page\'s own origin', payload(enc(`${own}/#/course`))],
+    ['a relative address', payload(enc('/stordex/front/user'))],
+    ['a protocol-relative address', payload(enc('//promo.example/p'))],
+    ['a doubly encoded address (decoded once, it is not absolute)', payload(enc(enc('https://promo.example/p')))],
+    ['not a text', 42],
+  ])('refuses %s', (_case, text) => {
+    expect(promotionAddress(text)).toBeNull()
+  })
+})
+
+describe('promotionFrameSrc', () => {
+  it.each([
+    ['https://promo.example/p', 7, 'https://promo.example/p?stuId=7'],
+    ['https://promo.example/p?a=1', 7, 'https://promo.example/p?a=1&stuId=7'],
+    ['https://promo.example/p?a=1#top', '8&x=1', 'https://promo.example/p?a=1&stuId=8%26x%3D1#top'],
+    ['https://promo.example/p', null, 'https://promo.example/p'],
+  ])('%s with student %j', (href, stuId, expected) => {
+    expect(promotionFrameSrc(new URL(href), stuId)).toBe(expected)
+  })
+})

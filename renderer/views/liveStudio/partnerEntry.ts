@@ -1,0 +1,49 @@
+// The partner entry rule: what a reply of the partner endpoint lets the page write and open. Pure:
+// it says what to do; the partner entry page does it.
+import type { PartnerLiveInfo } from '../../api/answer'
+import type { Reply } from '../../api/envelope'
+import { SUCCESS_CODE } from '../../api/envelope'
+
+export const PARTNER_LIVE_INFO_PATH = '/open/qx/get_live_info'
+export const PARTNER_LIVE_ROUTE = '/liveStudio/index'
+export const PARTNER_PLAYBACK_ROUTE = '/playback/index'
+/** The sex stored when the partner's reply has none. */
+export const DEFAULT_SEX = '1'
+
+/** The reduced session record of a partner student. */
+export interface PartnerUserInfo {
+  student: { id: unknown; name: unknown; sex: unknown }
+  token: string
+}
+
+export type PartnerEntry =
+  | { kind: 'none' }
+  | { kind: 'enter'; userInfo: PartnerUserInfo; route: { path: string; query: { curriculum?: string } } }
+
+/** A route query value as it came: the first of repeated values; absent when there is none. */
+export function queryText(value: unknown): string | undefined {
+  const first: unknown = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : undefined
+}
+
+/**
+ * On an accepted reply with a token: the reduced `userInfo` and the room (`type` the number 1) or
+ * the recording (anything else). A reply without a token opens nothing: the room would have no
+ * session to send.
+ */
+export function partnerEntry(reply: Reply<PartnerLiveInfo> | undefined, curriculum: string | undefined): PartnerEntry {
+  if (!reply || reply.code !== SUCCESS_CODE) return { kind: 'none' }
+  const data: unknown = reply.data
+  if (typeof data !== 'object' || data === null) return { kind: 'none' }
+  const info = data as Partial<Record<keyof PartnerLiveInfo, unknown>>
+  if (typeof info.token !== 'string' || info.token.trim() === '') return { kind: 'none' }
+  const sex = info.sex == null || info.sex === '' ? DEFAULT_SEX : info.sex
+  return {
+    kind: 'enter',
+    userInfo: { student: { id: info.stuId, name: info.stuName, sex }, token: info.token },
+    route: {
+      path: info.type === 1 ? PARTNER_LIVE_ROUTE : PARTNER_PLAYBACK_ROUTE,
+      query: curriculum === undefined ? {} : { curriculum },
+    },
+  }
+}

@@ -1,0 +1,266 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { ChatMessage, MemberRecord } from '../../../utils/messaging/types'
+import { createDispatcher, DESKTOP_KICKOUT_TEXT, PHONE_KICKOUT_TEXT } from './dispatch'
+import { createHistory } from './history'
+import { createModeration } from './moderation'
+import { fakeClient, fakeContext, fakeEffects, flush, message } from './panelTesting'
+import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
+
+const ROLES: Record<string, MemberRecord | null> = {
+  owner: { userID: 'teacher-1', nick: '主讲老师', avatar: '', role: 'Owner', muteUntil: 0 },
+  admin: { userID: 'assistant-1', nick: '助教', avatar: '', role: 'Admin', muteUntil: 0 },
+  service: null,
+  member: { userID: 'student-02', nick: '学员02', avatar: '', role: 'Member', muteUntil: 0 },
+  own: { userID: '1001', nick: '李小明', avatar: '', role: 'Member', muteUntil: 0 },
+}
+const SENDER: Record<string, string> = { owner: 'teacher-1', admin: 'assistant-1', service: 'administrator', member: 'student-02', own: '1001' }
+const TEACHER_SIDE = new Set(['owner', 'admin', 'service'])
+
+function setup(variant: PanelVariant) {
+  const client = fakeClient()
+  client.replies.getGroupMemberProfile = ((options: { userIDList: string[] }) =>
+    options.userIDList.flatMap((id) => Object.values(ROLES).filter((r): r is MemberRecord => r?.userID === id))) as never
+  client.replies.getGroupProfile = (() => ({ groupID: 'g1', memberNum: 5, muteAllMembers: false, introduction: '' })) as never
+  const harness = fakeContext(variant, { client })
+  const history = createHistory(harness.ctx)
+  const moderation = createModeration(harness.ctx)
+  const dispatcher = createDispatcher(harness.ctx, history, moderation)
+  return { ...harness, dispatcher }
+}
+
+type LineKind = 'line' | 'card' | 'system' | 'none'
+interface Outcome {
+  effects: string[]
+  line: LineKind
+}
+const o = (effects: string[], line: LineKind): Outcome => ({ effects, line })
+
+interface Row {
+  kind: string
+  make(from: string): ChatMessage
+  /** [desktop teacher side, desktop student side, phone teacher side, phone student side] */
+  outcomes: [Outcome, Outcome, Outcome, Outcome]
+}
+
+const custom = (data: string, description: string, extension: string) => (from: string) => message('custom', from, { data, description, extension })
+
+const TABLE: Row[] = [
+  { kind: 'text', make: (from) => message('text', from, { text: 'hi &amp; bye' }), outcomes: [o(['bulletChat'], 'line'), o(['bulletChat'], 'line'), o(['bulletChat'], 'line'), o(['bulletChat'], 'line')] },
+  {
+    kind: 'image',
+    make: (from) => message('image', from, { imageFormat: 'png', imageInfoArray: [{ imageUrl: 'http://p.example/1.png' }] }),
+    outcomes: [o([], 'line'), o([], 'line'), o([], 'line'), o([], 'line')],
+  },
+  { kind: 'bulletChat', make: custom('bulletChat', '666', 'http://p.example/i.png'), outcomes: [o(['bulletChat'], 'line'), o(['bulletChat'], 'line'), o(['bulletChat'], 'line'), o(['bulletChat'], 'line')] },
+  { kind: 'QA', make: custom('QA', '第1题', '{"bussinessId":7,"bussinessType":2}'), outcomes: [o(['QSNEW'], 'line'), o([], 'line'), o(['QSNEW'], 'line'), o([], 'line')] },
+  { kind: 'colse', make: custom('colse', '结束', ''), outcomes: [o(['close'], 'line'), o([], 'line'), o(['close'], 'line'), o([], 'line')] },
+  { kind: 'msgPop', make: custom('msgPop', '推广', '{"id":1}'), outcomes: [o(['msgPop'], 'none'), o([], 'line'), o([], 'line'), o([], 'line')] },
+  { kind: 'linkUrl', make: custom('linkUrl', '资料', 'https://l.example/doc'), outcomes: [o([], 'card'), o([], 'line'), o([], 'line'), o([], 'line')] },
+  { kind: 'other custom', make: custom('whatever', '描述', 'x'), outcomes: [o([], 'line'), o([], 'line'), o([], 'line'), o([], 'line')] },
+  { kind: 'member-join tip', make: (from) => message('groupTip', from, { operationType: 'memberJoin' }), outcomes: [o([], 'none'), o([], 'none'), o([], 'none'), o([], 'none')] },
+  { kind: 'other tip', make: (from) => message('groupTip', from, { operationType: 'other' }), outcomes: [o([], 'none'), o([], 'none'), o([], 'none'), o([], 'none')] },
+  {
+    kind: 'desktop bullet-on notice',
+    make: (from) => message('groupSystemNotice', from, { userDefinedField: '主讲老师开启了弹幕' }),
+    outcomes: [o(['bulletChatShow'], 'system'), o(['bulletChatShow'], 'system'), o([], 'system'), o([], 'system')],
+  },
+  {
+    kind: 'phone bullet-off notice',
+    make: (from) => message('groupSystemNotice', from, { userDefinedField: '管理员关闭了弹幕' }),
+    outcomes: [o([], 'system'), o([], 'system'), o(['bulletChatShow'], 'system'), o(['bulletChatShow'], 'system')],
+  },
+  { kind: 'empty notice', make: (from) => message('groupSystemNotice', from, { userDefinedField: '' }), outcomes: [o([], 'none'), o([], 'none'), o([], 'none'), o([], 'none')] },
+  { kind: 'other type', make: (from) => message('other', from, {}), outcomes: [o([], 'none'), o([], 'none'), o([], 'none'), o([], 'none')] },
+]
+
+const lineKind = (line: { nick: string | false; linkUrl?: string } | undefined): LineKind =>
+  !line ? 'none' : line.nick === false ? 'system' : line.linkUrl ? 'card' : 'line'
+
+describe('dispatch of received messages: every kind × sender role × panel', () => {
+  const cases = TABLE.flatMap((row) =>
+    (['desktop', 'phone'] as const).flatMap((panel) => Object.keys(SENDER).map((role) => ({ row, panel, role }))),
+  )
+  it.each(cases.map((c) => [c.row.kind, c.panel, c.role, c] as const))('%s on the %s panel from the %s', async (_k, _p, _r, { row, panel, role }) => {
+    const variant = panel === 'desktop' ? DESKTOP_PANEL : PHONE_PANEL
+    const { ctx, dispatcher, effects, client } = setup(variant)
+    const m = row.make(SENDER[role])
+    dispatcher.receive([m])
+    await flush()
+    const teacher = TEACHER_SIDE.has(role)
+    const expected = row.outcomes[(panel === 'desktop' ? 0 : 2) + (teacher ? 0 : 1)]
+    expect(effects.log.map((entry) => entry[0])).toEqual(expected.effects)
+    const [line, ...more] = ctx.state.chatMsgList
+    expect(more).toEqual([])
+    expect(lineKind(line)).toBe(expected.line)
+    if (expected.line === 'line') {
+      expect(line).toMatchObject({ ID: m.ID, nick: m.nick, userId: m.from })
+      expect(line.tag).toBe(role === 'own' ? true : undefined)
+    }
+    if (expected.line === 'card') {
+      expect(line).toMatchObject({ msg: '资料', linkUrl: 'https://l.example/doc' })
+      expect(line.tag).toBeUndefined()
+    }
+    if (expected.line === 'system') expect(line).toEqual({ ID: m.ID, msg: m.payload.userDefinedField, nick: false })
+    // Recounts: a member-join tip refreshes the count; a notice with text also reloads the profile.
+    const profileLoads = client.callsOf('getGroupProfile').length
+    expect(profileLoads).toBe(row.kind === 'member-join tip' ? 1 : expected.line === 'system' ? 2 : 0)
+  })
+
+  it('hands over what each effect carries', async () => {
+    const { dispatcher, effects } = setup(DESKTOP_PANEL)
+    dispatcher.receive([
+      message('text', 'student-02', { text: 'hi' }),
+      message('custom', 'student-02', { data: 'bulletChat', description: '666', extension: 'javascript:alert(1)' }),
+      message('custom', 'teacher-1', { data: 'QA', description: 'q', extension: '{"bussinessId":7}' }),
+      message('custom', 'teacher-1', { data: 'msgPop', description: '', extension: '{"url":"x"}' }),
+      message('custom', 'teacher-1', { data: 'colse', description: '', extension: '' }),
+      message('groupSystemNotice', '@TIM#SYSTEM', { userDefinedField: '主讲老师关闭了弹幕' }),
+    ])
+    await flush()
+    expect(effects.log).toEqual([
+      ['bulletChat', { name: 'nick-student-02', text: 'hi', img: '' }],
+      ['bulletChat', { name: 'nick-student-02', text: '666', img: '' }],
+      ['QSNEW', '{"bussinessId":7}'],
+      ['msgPop', '{"url":"x"}'],
+      ['close', 'false'],
+      ['bulletChatShow', false],
+    ])
+  })
+})
+
+describe('the teacher-side sender check', () => {
+  it('looks an unknown sender up once and keeps every effect in message order while it is pending', async () => {
+    const client = fakeClient()
+    const { ctx, effects } = fakeContext(DESKTOP_PANEL, { client })
+    const history = createHistory(ctx)
+    const dispatcher = createDispatcher(ctx, history, createModeration(ctx))
+    dispatcher.receive([
+      message('custom', 'teacher-9', { data: 'QA', description: 'q1', extension: 'Q1' }),
+      message('text', 'student-02', { text: 'between' }),
+    ])
+    dispatcher.receive([message('custom', 'teacher-9', { data: 'colse', description: 'c1', extension: '' })])
+    await flush()
+    expect(client.callsOf('getGroupMemberProfile')).toEqual([[{ groupID: 'g1', userIDList: ['teacher-9'], memberCustomFieldFilter: ['group_member_custom'] }]])
+    expect(effects.log).toEqual([])
+    expect(ctx.state.chatMsgList).toEqual([])
+    client.answer('getGroupMemberProfile', [{ userID: 'teacher-9', nick: 'T', avatar: '', role: 'Owner', muteUntil: 0 }])
+    await flush()
+    expect(effects.log.map((e) => e[0])).toEqual(['QSNEW', 'bulletChat', 'close'])
+    expect(ctx.state.chatMsgList.map((l) => l.msg)).toEqual(['q1', 'between', 'c1'])
+    dispatcher.receive([message('custom', 'teacher-9', { data: 'QA', description: 'q2', extension: 'Q2' })])
+    await flush()
+    expect(client.callsOf('getGroupMemberProfile')).toHaveLength(1)
+    expect(effects.log.at(-1)).toEqual(['QSNEW', 'Q2'])
+  })
+
+  it('refuses when the lookup fails: the control message shows as an ordinary line', async () => {
+    const client = fakeClient()
+    const { ctx, effects } = fakeContext(DESKTOP_PANEL, { client })
+    const dispatcher = createDispatcher(ctx, createHistory(ctx), createModeration(ctx))
+    dispatcher.receive([message('custom', 'x', { data: 'msgPop', description: '看这里', extension: '{}' })])
+    await flush()
+    client.refuse('getGroupMemberProfile')
+    await flush()
+    expect(effects.log).toEqual([])
+    expect(ctx.state.chatMsgList.map((l) => l.msg)).toEqual(['看这里'])
+  })
+
+  it('refuses a link card whose address is not http(s) and drops unsafe avatars and pictures', async () => {
+    const { ctx, dispatcher } = setup(DESKTOP_PANEL)
+    dispatcher.receive([
+      message('custom', 'teacher-1', { data: 'linkUrl', description: 'bad', extension: 'javascript:alert(1)' }, { avatar: 'javascript:x' }),
+      message('image', 'student-02', { imageFormat: 'png', imageInfoArray: [{ imageUrl: 'data:image/png;base64,AA' }] }),
+      message('image', 'student-02', { imageFormat: 'png' }),
+    ])
+    await flush()
+    expect(ctx.state.chatMsgList.map((l) => [l.msg, l.linkUrl ?? '', l.imageUrl ?? '', l.avatar])).toEqual([
+      ['bad', '', '', ''],
+      ['', '', '', ''],
+      ['', '', '', ''],
+    ])
+  })
+})
+
+describe('receiving batches', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('ignores other conversations but still scrolls to the newest line 100 ms after each batch while following', () => {
+    vi.useFakeTimers()
+    const { ctx, dispatcher, area } = setup(DESKTOP_PANEL)
+    area!.scrollTop = 5
+    dispatcher.receive([message('text', 'student-02', { text: 'elsewhere' }, { to: 'other-group' })])
+    expect(ctx.state.chatMsgList).toEqual([])
+    vi.advanceTimersByTime(99)
+    expect(area!.scrollTop).toBe(5)
+    vi.advanceTimersByTime(1)
+    expect(area!.scrollTop).toBe(area!.scrollHeight)
+    ctx.state.ChatLocation = false
+    area!.scrollTop = 5
+    dispatcher.receive([message('text', 'student-02', { text: 'here' })])
+    vi.advanceTimersByTime(500)
+    expect(area!.scrollTop).toBe(5)
+  })
+
+  it.each([
+    ['desktop', DESKTOP_PANEL, 20, 20],
+    ['phone', PHONE_PANEL, 20, 15],
+  ] as const)('keeps the newest lines only while following them (%s panel)', async (_name, variant, afterLine, afterNotice) => {
+    const { ctx, dispatcher } = setup(variant)
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => message('text', 'student-02', { text: `l${i}` }))
+    dispatcher.receive(lines(30))
+    expect(ctx.state.chatMsgList).toHaveLength(30)
+    ctx.state.chatMsgListShow2 = true
+    dispatcher.receive(lines(1))
+    expect(ctx.state.chatMsgList).toHaveLength(afterLine)
+    dispatcher.receive([message('groupSystemNotice', '@TIM#SYSTEM', { userDefinedField: '李小明进入直播间' })])
+    expect(ctx.state.chatMsgList).toHaveLength(afterNotice)
+    ctx.state.chatMsgListShow1 = true
+    dispatcher.receive(lines(5))
+    expect(ctx.state.chatMsgList).toHaveLength(afterNotice + 5)
+    await flush()
+  })
+
+  it('keeps a message once when it arrives twice', () => {
+    const { ctx, dispatcher } = setup(DESKTOP_PANEL)
+    const m = message('text', 'student-02', { text: 'once' })
+    dispatcher.receive([m, m])
+    expect(ctx.state.chatMsgList).toHaveLength(1)
+  })
+
+  it('does nothing once the panel has gone', () => {
+    const { ctx, dispatcher, effects, end } = setup(DESKTOP_PANEL)
+    end()
+    dispatcher.receive([message('text', 'student-02', { text: 'late' })])
+    expect(ctx.state.chatMsgList).toEqual([])
+    expect(effects.log).toEqual([])
+  })
+})
+
+describe('kick-out', () => {
+  it('desktop: alerts and then goes to the course page, however the box is dismissed', async () => {
+    const effects = fakeEffects({ alert: vi.fn(() => Promise.reject(new Error('closed'))) })
+    const { ctx } = fakeContext(DESKTOP_PANEL, { effects })
+    createDispatcher(ctx, createHistory(ctx), createModeration(ctx)).onKickOut('multipleAccount')
+    expect(effects.alert).toHaveBeenCalledWith(DESKTOP_KICKOUT_TEXT, '提示', { confirmButtonText: '确定', center: true })
+    await flush()
+    expect(effects.log).toEqual([['goToCourse']])
+  })
+
+  it('desktop partner student: leaves for the partner page without an alert', () => {
+    const effects = fakeEffects({ isPartner: () => true })
+    const { ctx } = fakeContext(DESKTOP_PANEL, { effects })
+    createDispatcher(ctx, createHistory(ctx), createModeration(ctx)).onKickOut('multipleAccount')
+    expect(effects.log).toEqual([['leaveForPartner']])
+    expect(effects.alert).not.toHaveBeenCalled()
+  })
+
+  it('phone: stops the heartbeat and alerts; the room stays', async () => {
+    const { ctx, effects } = fakeContext(PHONE_PANEL)
+    createDispatcher(ctx, createHistory(ctx), createModeration(ctx)).onKickOut('multipleAccount')
+    await flush()
+    expect(effects.log).toEqual([
+      ['triggerBrotherMethods', true],
+      ['alert', PHONE_KICKOUT_TEXT, '提示'],
+    ])
+  })
+})

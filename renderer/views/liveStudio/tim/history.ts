@@ -1,0 +1,163 @@
+// Message history and scroll following: the first page at the join, older pages as the reader
+// reaches the top, the flags that decide when the list follows the newest line and when it is
+// kept short, and appending received lines.
+import { groupConversationId, type MessagePage } from '../../../utils/messaging/types'
+import { historyLine, uniqueLines, type ChatLine } from './chatLine'
+import type { PanelContext } from './panelContext'
+
+export const HISTORY_PAGE_SIZE = 15
+export const OLDER_PAGE_SCROLL_DELAY_MS = 500
+
+export interface History {
+  /** Installs the scroll handler on the list's area; returns its removal (nothing without an area). */
+  handleScroll(): () => void
+  onScroll(): void
+  getConversationList(): void
+  getMessageList(): void
+  add(): void
+  loadImg(): void
+  /** Appends a received or sent line (once per message id). */
+  appendLine(line: ChatLine): void
+  /** Keeps the newest `count` lines while the reader follows the newest ones. */
+  bound(count: number): void
+  /** Keeps the newest `count` lines wherever the reader is (own sends). */
+  cut(count: number): void
+}
+
+export function createHistory(ctx: PanelContext): History {
+  const { state, variant, props, timers } = ctx
+  const desktop = variant.kind === 'desktop'
+  // Internal paging state: the shown end marker (`isCompleted`) keeps its own rules.
+  let generation = 0
+  let firstPagePending = false
+  let olderPending = false
+  let historyDone = false
+  let arrivedDuringFirstPage: ChatLine[] = []
+
+  const lineContext = () => ({ variant, userId: props.userId, nick: props.nick, ownPictureUrl: ctx.effects.assetUrl(variant.ownPicture(props.sex)) })
+  const linesOf = (page: MessagePage, firstPage: boolean) => page.messageList.map((m) => historyLine(m, lineContext(), firstPage))
+
+  function add(): void {
+    const area = ctx.scrollArea()
+    if (area) area.scrollTop = area.scrollHeight
+  }
+
+  function getConversationList(): void {
+    const client = ctx.client()
+    if (!client) return
+    const mine = ++generation
+    firstPagePending = true
+    olderPending = false
+    arrivedDuringFirstPage = []
+    client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE }).then(
+      (page) => {
+        if (mine !== generation || !ctx.alive()) return
+        firstPagePending = false
+        state.nextReqMessageID = page.nextReqMessageID
+        historyDone = page.isCompleted
+        const lines = linesOf(page, true)
+        state.chatMsgList = uniqueLines([...lines, ...arrivedDuringFirstPage])
+        arrivedDuringFirstPage = []
+        const area = ctx.scrollArea()
+        if (variant.fillTallListAbovePx !== null && area && area.clientHeight > variant.fillTallListAbovePx && !page.isCompleted) {
+          getMessageList()
+          if (state.chatMsgListShow1 && state.chatMsgListShow2) state.chatMsgListShow2 = false
+          return
+        }
+        if (state.chatMsgListShow1 && state.chatMsgListShow2) {
+          if (!page.isCompleted) {
+            state.chatMsgListShow2 = false
+            getMessageList()
+          }
+        } else if (!state.chatMsgListShow1 && !state.chatMsgListShow2) {
+          timers.after(variant.firstPageScrollDelayMs, add)
+        }
+      },
+      (error: unknown) => {
+        if (mine === generation) firstPagePending = false
+        ctx.effects.trace('getMessageList', error)
+      },
+    )
+  }
+
+  function getMessageList(): void {
+    const client = ctx.client()
+    // One older page at a time, none once the history is complete, none while a first page loads.
+    if (!client || olderPending || firstPagePending || historyDone) return
+    if (!state.nextReqMessageID) {
+      getConversationList()
+      return
+    }
+    state.ChatLocation = false
+    olderPending = true
+    const mine = generation
+    client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE, nextReqMessageID: state.nextReqMessageID }).then(
+      (page) => {
+        if (mine !== generation || !ctx.alive()) return
+        olderPending = false
+        state.nextReqMessageID = page.nextReqMessageID
+        historyDone = page.isCompleted
+        state.chatMsgList = uniqueLines([...linesOf(page, false), ...state.chatMsgList])
+        if (variant.scrollAfterIdleOlderPage && !state.chatMsgListShow1 && !state.chatMsgListShow2) timers.after(OLDER_PAGE_SCROLL_DELAY_MS, add)
+        const area = ctx.scrollArea()
+        if (!page.isCompleted && area) area.scrollTop = variant.olderPageScrollTopPx
+        state.isCompleted = page.isCompleted
+      },
+      (error: unknown) => {
+        if (mine === generation) olderPending = false
+        ctx.effects.trace('getMessageList', error)
+      },
+    )
+  }
+
+  function onScroll(): void {
+    const area = ctx.scrollArea()
+    if (!area) return
+    const position = area.scrollTop
+    const rounded = Math.ceil(position)
+    const bottom = Math.trunc(area.scrollHeight) - Math.trunc(area.clientHeight)
+    if (desktop) state.loadImgShow = false
+    if (position === 0) {
+      state.chatMsgListShow1 = true
+      if (state.chatMsgListShow2) getConversationList()
+      else getMessageList()
+    } else if (bottom <= rounded) {
+      state.chatMsgListShow1 = false
+      state.chatMsgListShow2 = true
+      state.isCompleted = false
+      state.ChatLocation = true
+      if (desktop) state.loadImgShow = true
+    } else {
+      state.ChatLocation = false
+    }
+  }
+
+  function cut(count: number): void {
+    if (state.chatMsgList.length > count) state.chatMsgList = state.chatMsgList.slice(-count)
+  }
+
+  return {
+    handleScroll() {
+      const area = ctx.scrollArea()
+      if (!area) return () => undefined
+      area.addEventListener('scroll', onScroll)
+      return () => area.removeEventListener('scroll', onScroll)
+    },
+    onScroll,
+    getConversationList,
+    getMessageList,
+    add,
+    loadImg() {
+      if (variant.pictureLoadScroll && state.loadImgShow) add()
+    },
+    appendLine(line) {
+      if (line.ID && state.chatMsgList.some((shown) => shown.ID === line.ID)) return
+      state.chatMsgList.push(line)
+      if (firstPagePending) arrivedDuringFirstPage.push(line)
+    },
+    bound(count) {
+      if (state.chatMsgListShow2 && !state.chatMsgListShow1) cut(count)
+    },
+    cut,
+  }
+}

@@ -1,0 +1,88 @@
+// Both panels mounted with a fake room hub, buses and messaging client: their events reach the
+// room, peer text is drawn as text, and unmounting ends everything.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { appBusKey, createAppBus } from '@/utils/appBus'
+import { roomHubKey, type RoomHub } from '../roomHub'
+import { fakeClient, message, type FakeClient } from './panelTesting'
+
+const fakes = vi.hoisted(() => ({ client: null as unknown as FakeClient, notices: [] as unknown[] }))
+vi.mock('@/utils/messaging', () => ({ createMessagingClient: async () => fakes.client }))
+vi.mock('@/api/chatRoom', () => ({
+  user_sign: async () => ({ code: 1, message: '', data: { sdkAppId: 1400000001, userSig: 'sig' } }),
+  notification: async (request: unknown) => {
+    fakes.notices.push(request)
+    return { code: 1 }
+  },
+}))
+
+import TIM from './index.vue'
+import MobileTim from './mobile.vue'
+
+enableAutoUnmount(afterEach)
+afterEach(() => vi.useRealTimers())
+
+function mountPanel(component: typeof TIM | typeof MobileTim) {
+  vi.useFakeTimers()
+  fakes.client = fakeClient()
+  fakes.client.replies.login = (() => undefined) as never
+  const hub: RoomHub = { bulletChat: vi.fn(), bulletChatShow: vi.fn(), isFullscreen: vi.fn(), FullScreenClassBntShowFun: vi.fn(), mainPositionFun: vi.fn() }
+  const appBus = createAppBus()
+  const pops: string[] = []
+  appBus.on('msgPop', (payload) => pops.push(payload))
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: defineComponent({ render: () => h('div') }) }] })
+  const wrapper = mount(component, {
+    props: { userId: '1001', groupID: 'g1', nick: '李小明', sex: '1', quickList: [] },
+    global: { plugins: [router], provide: { [roomHubKey as symbol]: hub, [appBusKey as symbol]: appBus } },
+  })
+  return { wrapper, hub, pops, client: fakes.client }
+}
+
+describe('chat panels in a room', () => {
+  it('desktop: passes quiz, close and pop-up signals on and draws peer text as text', async () => {
+    const { wrapper, hub, pops, client } = mountPanel(TIM)
+    await flushPromises()
+    expect(client.callsOf('login')).toEqual([[{ userID: '1001', userSig: 'sig' }]])
+    client.replies.getGroupMemberProfile = (() => []) as never
+    client.emit('messageReceived', [
+      message('text', 'student-02', { text: '&lt;img src=x onerror=alert(1)&gt; &amp; hi' }, { nick: '<b>王</b>' }),
+      message('custom', 'administrator', { data: 'QA', description: '第1题', extension: '{"bussinessId":1}' }),
+      message('custom', 'administrator', { data: 'colse', description: '', extension: '' }),
+      message('custom', 'administrator', { data: 'msgPop', description: '', extension: '{"id":3}' }),
+    ])
+    await flushPromises()
+    expect(wrapper.emitted('QSNEW')).toEqual([['{"bussinessId":1}']])
+    expect(wrapper.emitted('close')).toEqual([['false']])
+    expect(pops).toEqual(['{"id":3}'])
+    expect(hub.bulletChat).toHaveBeenCalledWith({ name: '<b>王</b>', text: '&lt;img src=x onerror=alert(1)&gt; &amp; hi', img: '' })
+    const first = wrapper.find('.chat-line')
+    expect(first.find('.chat-line__text').text()).toBe('<img src=x onerror=alert(1)> & hi')
+    expect(first.find('.chat-line__nick').text()).toBe('<b>王</b>')
+    expect(wrapper.find('.chat-line img[src="x"]').exists()).toBe(false)
+    expect(wrapper.find('b').exists()).toBe(false)
+  })
+
+  it('desktop: unmounting signs out and stops receiving', async () => {
+    const { wrapper, client } = mountPanel(TIM)
+    await flushPromises()
+    wrapper.unmount()
+    expect(client.callsOf('logout')).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
+    expect(client.callsOf('joinGroup')).toEqual([])
+  })
+
+  it('phone: a kick-out asks the room to stop the heartbeat; msgPop is an ordinary line', async () => {
+    const { wrapper, client, pops } = mountPanel(MobileTim)
+    await flushPromises()
+    client.emit('messageReceived', [message('custom', 'administrator', { data: 'msgPop', description: '推广', extension: '{}' })])
+    client.emit('kickedOut', 'multipleAccount')
+    await flushPromises()
+    expect(wrapper.emitted('triggerBrotherMethods')).toEqual([[true]])
+    expect(pops).toEqual([])
+    expect(wrapper.findAll('.chat-line__text').map((w) => w.text())).toEqual(['推广'])
+    wrapper.unmount()
+    expect(client.callsOf('logout')).toEqual([])
+  })
+})

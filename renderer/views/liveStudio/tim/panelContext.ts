@@ -1,0 +1,159 @@
+// What the chat modules of one panel share: its inputs, its state, the outside world it acts on,
+// and its timers. Every module takes this record, so tests drive them with fakes.
+import { reactive } from 'vue'
+import type { GroupNoticeRequest, ImSignature, KeywordItem } from '../../../api/chatRoom'
+import type { MemberRecord, MessagingClient } from '../../../utils/messaging/types'
+import type { BulletItem } from '../roomHub'
+import type { ChatLine } from './chatLine'
+import type { PanelVariant } from './variant'
+
+export interface PanelProps {
+  userId: string
+  groupID: string
+  nick: string
+  sex: string
+  quickList: KeywordItem[]
+}
+
+export interface MemberItem extends MemberRecord {
+  /** The member counts as muted (never set on the owner). */
+  estoppel: boolean
+}
+
+export const EMPTY_NOTICE_TEXT = '直播间暂无公告。'
+
+export interface PanelState {
+  sdkAppId: number | ''
+  avatar: string
+  estoppel: boolean
+  // history and scroll following
+  chatMsgList: ChatLine[]
+  nextReqMessageID: string
+  isCompleted: boolean
+  chatMsgListShow1: boolean
+  chatMsgListShow2: boolean
+  ChatLocation: boolean
+  loadImgShow: boolean
+  // moderation, notice and members
+  admin: boolean
+  AllTaboosValue: boolean
+  stu_List: MemberItem[]
+  memberNum: number | null
+  OnlineStudentStatistics: number
+  NewOnlineStudentStatistics: number
+  introduction: string
+  introduction_input: string
+  noticeShow: boolean
+}
+
+export function createPanelState(): PanelState {
+  return reactive<PanelState>({
+    sdkAppId: '',
+    avatar: '',
+    estoppel: false,
+    chatMsgList: [],
+    nextReqMessageID: '',
+    isCompleted: false,
+    chatMsgListShow1: false,
+    chatMsgListShow2: false,
+    ChatLocation: true,
+    loadImgShow: true,
+    admin: false,
+    AllTaboosValue: false,
+    stu_List: [],
+    memberNum: null,
+    OnlineStudentStatistics: 0,
+    NewOnlineStudentStatistics: 0,
+    introduction: EMPTY_NOTICE_TEXT,
+    introduction_input: '',
+    noticeShow: false,
+  })
+}
+
+/** The list's scroll area as the history rules measure it. */
+export interface ScrollArea {
+  scrollTop: number
+  readonly scrollHeight: number
+  readonly clientHeight: number
+  addEventListener(type: 'scroll', listener: () => void): void
+  removeEventListener(type: 'scroll', listener: () => void): void
+}
+
+export interface AlertOptions {
+  confirmButtonText?: string
+  center?: boolean
+  showConfirmButton?: boolean
+  closeOnClickModal?: boolean
+}
+
+/** Everything outside the panel that its modules act on. */
+export interface PanelEffects {
+  userSign(userId: string): Promise<{ data?: ImSignature | null } | false>
+  notify(request: GroupNoticeRequest): Promise<unknown>
+  createClient(sdkAppId: number): Promise<MessagingClient>
+  bulletChat(item: BulletItem): void
+  bulletChatShow(on: boolean): void
+  QSNEW(question: string): void
+  close(value: 'false'): void
+  /** Phone panel: the room stops the player's heartbeat. */
+  triggerBrotherMethods(value: true): void
+  /** Desktop panel: the promotion pop-up's record, on the application bus. */
+  msgPop(extension: string): void
+  /** Desktop panel: opens a link card's address. */
+  openLink(url: string): void
+  /** An alert box; resolves however it is dismissed. */
+  alert(text: string, title: string, options?: AlertOptions): Promise<void>
+  goToCourse(): void
+  /** Partner students leave for the partner's page with local storage cleared. */
+  isPartner(): boolean
+  leaveForPartner(): void
+  /** Subscribes to the module bus's `mesgbtn`; returns the unsubscribe function. */
+  onMesgbtn(handler: () => void): () => void
+  /** The desktop chat zone's height follows the notice (screens). */
+  noticeResized(): void
+  assetUrl(file: string): string
+  now(): number
+  /** A trace of a failed operation: its name, the service's code and message, never arguments. */
+  trace(operation: string, error: unknown): void
+}
+
+export interface Timers {
+  after(ms: number, run: () => void): void
+  clearAll(): void
+}
+
+export function createTimers(): Timers {
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    after(ms, run) {
+      const id = setTimeout(() => {
+        pending.delete(id)
+        run()
+      }, ms)
+      pending.add(id)
+    },
+    clearAll() {
+      for (const id of pending) clearTimeout(id)
+      pending.clear()
+    },
+  }
+}
+
+export interface PanelContext {
+  props: Readonly<PanelProps>
+  variant: PanelVariant
+  state: PanelState
+  effects: PanelEffects
+  timers: Timers
+  /** The messaging client, once created. */
+  client(): MessagingClient | null
+  scrollArea(): ScrollArea | null
+  /** False once the panel has gone: late replies change nothing. */
+  alive(): boolean
+}
+
+/** The trace of a failed messaging operation: code and message only. */
+export function traceFailure(operation: string, error: unknown): void {
+  const record = typeof error === 'object' && error !== null ? (error as { code?: unknown; message?: unknown }) : {}
+  console.error(`[chat] ${operation} failed`, typeof record.code === 'number' ? record.code : '', typeof record.message === 'string' ? record.message : '')
+}

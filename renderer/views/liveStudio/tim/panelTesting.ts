@@ -1,0 +1,176 @@
+// Test doubles for the chat modules: a messaging client whose replies the test gives (at once or
+// later, in any order), recorded effects, a scroll area and a panel context around them.
+import { vi } from 'vitest'
+import { createEventHub } from '../../../utils/messaging/events'
+import type { ChatMessage, MessagingClient, MessagingEvent, MessagingEvents } from '../../../utils/messaging/types'
+import { createPanelState, createTimers, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
+import type { PanelVariant } from './variant'
+
+type Op = Exclude<keyof MessagingClient, 'on'>
+
+interface PendingCall {
+  op: Op
+  args: unknown[]
+  resolve(value: unknown): void
+  reject(error: unknown): void
+}
+
+export interface FakeClient extends MessagingClient {
+  /** Replies given at once, by operation. */
+  replies: Partial<Record<Op, (...args: never[]) => unknown>>
+  /** Calls without a ready reply, oldest first. */
+  pending: PendingCall[]
+  calls: Array<{ op: Op; args: unknown[] }>
+  emit<E extends MessagingEvent>(event: E, ...args: Parameters<MessagingEvents[E]>): void
+  /** Answers the oldest (or the `index`-th) pending call of an operation. */
+  answer(op: Op, value: unknown, index?: number): void
+  refuse(op: Op, error?: unknown, index?: number): void
+  callsOf(op: Op): unknown[][]
+}
+
+export function fakeClient(): FakeClient {
+  const hub = createEventHub()
+  const client = {
+    replies: {},
+    pending: [],
+    calls: [],
+    emit: hub.emit,
+    on: hub.on,
+    answer(op: Op, value: unknown, index = 0) {
+      const call = client.pending.filter((c) => c.op === op)[index]
+      if (!call) throw new Error(`no pending ${op}`)
+      client.pending.splice(client.pending.indexOf(call), 1)
+      call.resolve(value)
+    },
+    refuse(op: Op, error: unknown = { code: 10004, message: 'refused' }, index = 0) {
+      const call = client.pending.filter((c) => c.op === op)[index]
+      if (!call) throw new Error(`no pending ${op}`)
+      client.pending.splice(client.pending.indexOf(call), 1)
+      call.reject(error)
+    },
+    callsOf(op: Op) {
+      return client.calls.filter((c) => c.op === op).map((c) => c.args)
+    },
+  } as unknown as FakeClient
+  const ops: Op[] = [
+    'setLogLevel',
+    'registerPlugin',
+    'login',
+    'logout',
+    'joinGroup',
+    'updateMyProfile',
+    'sendTextMessage',
+    'sendCustomMessage',
+    'getMessageList',
+    'getGroupProfile',
+    'getGroupMemberList',
+    'getGroupMemberProfile',
+    'setGroupMemberMuteTime',
+    'updateGroupProfile',
+  ]
+  for (const op of ops) {
+    ;(client as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => {
+      client.calls.push({ op, args })
+      if (op === 'setLogLevel' || op === 'registerPlugin') return undefined
+      const ready = client.replies[op] as ((...a: unknown[]) => unknown) | undefined
+      if (ready) {
+        try {
+          return Promise.resolve(ready(...args))
+        } catch (error) {
+          return Promise.reject(error)
+        }
+      }
+      return new Promise((resolve, reject) => client.pending.push({ op, args, resolve, reject }))
+    }
+  }
+  return client
+}
+
+export function fakeScrollArea(sizes: { scrollHeight?: number; clientHeight?: number } = {}): ScrollArea & { fire(top: number): void } {
+  let listener: (() => void) | null = null
+  const area = {
+    scrollTop: 0,
+    scrollHeight: sizes.scrollHeight ?? 2000,
+    clientHeight: sizes.clientHeight ?? 500,
+    addEventListener: (_type: 'scroll', l: () => void) => {
+      listener = l
+    },
+    removeEventListener: () => {
+      listener = null
+    },
+    fire(top: number) {
+      area.scrollTop = top
+      listener?.()
+    },
+  }
+  return area
+}
+
+export type RecordedEffects = PanelEffects & { log: unknown[][] }
+
+export function fakeEffects(overrides: Partial<PanelEffects> = {}): RecordedEffects {
+  const log: unknown[][] = []
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      log.push([name, ...args])
+    }
+  const effects: RecordedEffects = {
+    log,
+    userSign: vi.fn(async () => ({ data: { sdkAppId: 1400000001, userSig: 'sig-secret-value' } })),
+    notify: vi.fn(async () => ({ code: 1 })),
+    createClient: vi.fn(async () => fakeClient()),
+    bulletChat: record('bulletChat'),
+    bulletChatShow: record('bulletChatShow'),
+    QSNEW: record('QSNEW'),
+    close: record('close'),
+    triggerBrotherMethods: record('triggerBrotherMethods'),
+    msgPop: record('msgPop'),
+    openLink: record('openLink'),
+    alert: vi.fn(async (text: string, title: string) => {
+      log.push(['alert', text, title])
+    }),
+    goToCourse: record('goToCourse'),
+    isPartner: () => false,
+    leaveForPartner: record('leaveForPartner'),
+    onMesgbtn: () => () => undefined,
+    noticeResized: () => undefined,
+    assetUrl: (file) => `http://asset.test/${file}`,
+    now: () => 1_800_000_000_000,
+    trace: () => undefined,
+    ...overrides,
+  }
+  return effects
+}
+
+export const PROPS: PanelProps = { userId: '1001', groupID: 'g1', nick: '李小明', sex: '1', quickList: [] }
+
+export function fakeContext(variant: PanelVariant, options: { client?: FakeClient; area?: ScrollArea | null; effects?: RecordedEffects; props?: Partial<PanelProps> } = {}) {
+  const client = options.client ?? fakeClient()
+  const effects = options.effects ?? fakeEffects()
+  const area = options.area === undefined ? fakeScrollArea() : options.area
+  let alive = true
+  const ctx: PanelContext = {
+    props: { ...PROPS, ...options.props },
+    variant,
+    state: createPanelState(),
+    effects,
+    timers: createTimers(),
+    client: () => client,
+    scrollArea: () => area,
+    alive: () => alive,
+  }
+  return { ctx, client, effects, area, end: () => (alive = false) }
+}
+
+let nextId = 1
+
+/** A received group message of the given kind. */
+export function message(type: ChatMessage['type'], from: string, payload: ChatMessage['payload'] = {}, extra: Partial<ChatMessage> = {}): ChatMessage {
+  return { ID: `t-${nextId++}`, type, to: 'g1', from, nick: from === '1001' ? '李小明' : `nick-${from}`, avatar: '', time: 0, isSystemMessage: false, payload, ...extra }
+}
+
+/** Lets every settled promise run its handlers. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}

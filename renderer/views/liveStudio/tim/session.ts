@@ -1,0 +1,149 @@
+// The panel's connection: the backend's signature, the messaging client, sign-in, the join 500 ms
+// later with its announcement and follow-up loads, the own profile, and leaving. The signature is
+// kept in this closure only: never in the panel's state, never in storage, never in a trace.
+import type { MessagingClient } from '../../../utils/messaging/types'
+import { createDispatcher, type Dispatcher } from './dispatch'
+import { createHistory, type History } from './history'
+import { createModeration, type Moderation } from './moderation'
+import { createPanelState, createTimers, type PanelContext, type PanelState, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
+import type { PanelVariant } from './variant'
+
+export const JOIN_DELAY_MS = 500
+export const LOG_LEVEL = 0
+
+export interface ChatPanel {
+  ctx: PanelContext
+  state: PanelState
+  history: History
+  moderation: Moderation
+  dispatcher: Dispatcher
+  /** The panel is mounted: sign in and join. */
+  start(): void
+  login(): void
+  IntoTheGroup(): void
+  updateMyProfile(): void
+  logoutFun(): void
+  /** The panel goes: every listener, timer and subscription ends (desktop: signs out). */
+  end(): void
+}
+
+export function createChatPanel(options: {
+  props: Readonly<PanelProps>
+  variant: PanelVariant
+  effects: PanelEffects
+  scrollArea: () => ScrollArea | null
+}): ChatPanel {
+  const { props, variant, effects } = options
+  const state = createPanelState()
+  const timers = createTimers()
+  let client: MessagingClient | null = null
+  let userSig = ''
+  let alive = true
+  const cleanups: Array<() => void> = []
+
+  const ctx: PanelContext = {
+    props,
+    variant,
+    state,
+    effects,
+    timers,
+    client: () => client,
+    scrollArea: options.scrollArea,
+    alive: () => alive,
+  }
+  const history = createHistory(ctx)
+  const moderation = createModeration(ctx)
+  const dispatcher = createDispatcher(ctx, history, moderation)
+  const ownPicture = () => effects.assetUrl(variant.ownPicture(props.sex))
+
+  function bindEvents(c: MessagingClient): void {
+    cleanups.push(
+      c.on('ready', () => undefined),
+      c.on('messageReceived', (batch) => dispatcher.receive(batch)),
+      c.on('kickedOut', (reason) => {
+        if (alive) dispatcher.onKickOut(reason)
+      }),
+      c.on('groupListUpdated', () => undefined),
+    )
+  }
+
+  function login(): void {
+    if (!client) return
+    client.login({ userID: props.userId, userSig }).then(
+      () => timers.after(JOIN_DELAY_MS, IntoTheGroup),
+      (error: unknown) => effects.trace('login', error),
+    )
+  }
+
+  function updateMyProfile(): void {
+    client?.updateMyProfile({ nick: props.nick, avatar: ownPicture() }).catch((error: unknown) => effects.trace('updateMyProfile', error))
+  }
+
+  function IntoTheGroup(): void {
+    if (!client || !alive) return
+    client.joinGroup(props.groupID).then(
+      (result) => {
+        if (!alive) return
+        if (result.status === 'success') {
+          const muteAll = result.group?.muteAllMembers === true
+          moderation.serviceMuteAll(muteAll)
+          if (muteAll) state.estoppel = true
+          moderation.announceJoin()
+        }
+        updateMyProfile()
+        moderation.getGroupProfile()
+        moderation.getGroupMemberProfile()
+        history.getConversationList()
+        moderation.NewGetGroupMemberList()
+      },
+      (error: unknown) => effects.trace('joinGroup', error),
+    )
+  }
+
+  function logoutFun(): void {
+    if (!variant.signOutOnLeave || !client) return
+    client.logout().catch((error: unknown) => effects.trace('logout', error))
+  }
+
+  return {
+    ctx,
+    state,
+    history,
+    moderation,
+    dispatcher,
+    start() {
+      if (variant.ownAvatarAtStart) state.avatar = ownPicture()
+      cleanups.push(effects.onMesgbtn(() => undefined))
+      effects
+        .userSign(props.userId)
+        .then(async (reply) => {
+          const signature = reply ? reply.data : null
+          // A session-invalid reply resolves with false; an answer without a signature is no answer.
+          if (!alive || !signature || !signature.userSig) return
+          state.sdkAppId = signature.sdkAppId
+          userSig = signature.userSig
+          const created = await effects.createClient(signature.sdkAppId)
+          if (!alive) return
+          client = created
+          created.setLogLevel(LOG_LEVEL)
+          created.registerPlugin('cos-js-sdk')
+          bindEvents(created)
+          login()
+        })
+        .catch((error: unknown) => effects.trace('user_sign', error))
+      cleanups.push(history.handleScroll())
+    },
+    login,
+    IntoTheGroup,
+    updateMyProfile,
+    logoutFun,
+    end() {
+      if (!alive) return
+      logoutFun()
+      alive = false
+      timers.clearAll()
+      for (const cleanup of cleanups.splice(0)) cleanup()
+      userSig = ''
+    },
+  }
+}

@@ -1,0 +1,401 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ get_live_status: vi.fn(), get_heartbeat: vi.fn() }))
+vi.mock('../../../api/chatRoom', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../api/chatRoom')>()),
+  ...api,
+}))
+vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
+vi.mock('../fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
+
+import { engines } from './testEngines'
+import {
+  ENDED_TEXT,
+  FALLBACK_START_DELAY_MS,
+  HEARTBEAT_INTERVAL_MS,
+  INTERRUPTED_TEXT,
+  isMobile,
+  NOT_BEGUN_TEXT,
+  RELOAD_AFTER_STREAM_END_MS,
+  RETRY_INTERVAL_MS,
+  usePlayer,
+} from './usePlayer'
+
+const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
+const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+const inputs = {
+  videoUrl: 'https://live.example.test/room.flv?sign=SECRET-FLV',
+  liveUrl4M: 'https://live.example.test/room.m3u8?sign=SECRET-HLS',
+  curriculunId: 77,
+  clazzId: 5,
+  courseId: '9',
+}
+
+const envelope = <T>(data: T) => ({ code: 1, message: '', data })
+const flowing = envelope({ streamStatus: 1, liveStatus: 2 })
+/** Lets pending replies and engine loading settle. */
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+function startPlayer(userAgent = DESKTOP_UA) {
+  const reload = vi.fn()
+  const hub = { FullScreenClassBntShowFun: vi.fn(), isFullscreen: vi.fn() }
+  const video = document.createElement('video')
+  const player = usePlayer(inputs, { hub, reload, videoElement: () => video, userAgent })
+  player.start()
+  return { ...player, reload, hub, video }
+}
+
+let consoleCalls: unknown[][]
+beforeEach(() => {
+  vi.useFakeTimers()
+  engines.reset()
+  api.get_live_status.mockReset().mockResolvedValue(flowing)
+  api.get_heartbeat.mockReset().mockResolvedValue(envelope({ streamStatus: 1 }))
+  consoleCalls = []
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void consoleCalls.push(args))
+  }
+})
+afterEach(() => {
+  // Stream addresses carry signed parameters: none may reach the console.
+  expect(JSON.stringify(consoleCalls)).not.toContain('SECRET')
+  vi.restoreAllMocks()
+})
+
+describe('live-status check', () => {
+  it.each([
+    { reply: flowing, outcome: 'play' },
+    { reply: envelope({ streamStatus: '1' }), outcome: 'play' },
+    { reply: envelope({ streamStatus: 0, liveStatus: 1 }), outcome: 'wait', text: NOT_BEGUN_TEXT },
+    { reply: envelope({ streamStatus: '0', liveStatus: '1' }), outcome: 'wait', text: NOT_BEGUN_TEXT },
+    { reply: envelope({ streamStatus: 0, liveStatus: 2 }), outcome: 'wait', text: INTERRUPTED_TEXT },
+    { reply: envelope({ streamStatus: 0, liveStatus: 3 }), outcome: 'ended', text: ENDED_TEXT },
+    { reply: envelope({ streamStatus: 0 }), outcome: 'ended', text: ENDED_TEXT },
+    { reply: envelope(null), outcome: 'ended', text: ENDED_TEXT },
+    { reply: false, outcome: 'none' },
+    { reply: 'rejected', outcome: 'none' },
+  ] as const)('$reply → $outcome', async ({ reply, outcome, ...rest }) => {
+    if (reply === 'rejected') api.get_live_status.mockRejectedValue(new Error('网络错误！'))
+    else api.get_live_status.mockResolvedValue(reply)
+    const player = startPlayer()
+    await settle()
+    expect(api.get_live_status).toHaveBeenCalledWith({ curriculumId: 77 })
+
+    if (outcome === 'play') {
+      expect(engines.flv).toHaveLength(1)
+      const [engine] = engines.flv
+      expect(engine.url).toBe(inputs.videoUrl)
+      expect(engine.attached).toBe(player.video)
+      expect(engine.loaded).toBe(true)
+      expect(engine.play).toHaveBeenCalledTimes(1)
+      expect(api.get_heartbeat).toHaveBeenCalledWith({ curriculumId: 77, clazzId: 5, courseId: '9', type: 1 })
+      // The mask stays until the play outcome.
+      expect(player.state).toMatchObject({ loading: true, urlInvalid: false })
+      await engine.settlePlay(true)
+      expect(player.state).toMatchObject({ loading: false, hrdder: false })
+      await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS)
+      expect(api.get_heartbeat).toHaveBeenCalledTimes(2)
+      expect(player.reload).not.toHaveBeenCalled()
+      return
+    }
+
+    expect(engines.flv).toHaveLength(0)
+    expect(api.get_heartbeat).not.toHaveBeenCalled()
+    if (outcome === 'none') {
+      expect(player.state).toMatchObject({ loading: true, urlInvalid: false })
+      await vi.advanceTimersByTimeAsync(5 * RETRY_INTERVAL_MS)
+      expect(api.get_live_status).toHaveBeenCalledTimes(1)
+      expect(player.reload).not.toHaveBeenCalled()
+      expect(vi.getTimerCount()).toBe(0)
+      return
+    }
+
+    expect(player.state).toMatchObject({ loading: false, urlInvalid: true, text: 'text' in rest ? rest.text : '' })
+    if (outcome === 'wait') {
+      await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS - 1)
+      expect(player.reload).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(player.reload).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(RETRY_INTERVAL_MS)
+      expect(player.reload).toHaveBeenCalledTimes(2)
+      expect(vi.getTimerCount()).toBe(1)
+    } else {
+      await vi.advanceTimersByTimeAsync(5 * RETRY_INTERVAL_MS)
+      expect(player.reload).not.toHaveBeenCalled()
+      expect(vi.getTimerCount()).toBe(0)
+    }
+  })
+
+  it('StopTheHeartbeat while waiting keeps the text and asks for no re-creation', async () => {
+    api.get_live_status.mockResolvedValue(envelope({ streamStatus: 0, liveStatus: 1 }))
+    const player = startPlayer()
+    await settle()
+    player.StopTheHeartbeat()
+    await vi.advanceTimersByTimeAsync(3 * RETRY_INTERVAL_MS)
+    expect(player.reload).not.toHaveBeenCalled()
+    expect(player.state.text).toBe(NOT_BEGUN_TEXT)
+  })
+  it('StopTheHeartbeat holds for a status or heartbeat reply still out: nothing asks for re-creation', async () => {
+    let status!: (reply: unknown) => void
+    api.get_live_status.mockReturnValueOnce(new Promise((resolve) => (status = resolve)))
+    const checking = startPlayer()
+    checking.StopTheHeartbeat()
+    status(envelope({ streamStatus: 0, liveStatus: 2 }))
+    await settle()
+    expect(checking.state.text).toBe(INTERRUPTED_TEXT)
+
+    let beat!: (reply: unknown) => void
+    api.get_heartbeat.mockReturnValueOnce(new Promise((resolve) => (beat = resolve)))
+    const playing = startPlayer()
+    await settle()
+    playing.StopTheHeartbeat()
+    beat(envelope({ streamStatus: 0 }))
+    await vi.advanceTimersByTimeAsync(3 * RETRY_INTERVAL_MS)
+    expect(checking.reload).not.toHaveBeenCalled()
+    expect(playing.reload).not.toHaveBeenCalled()
+    expect(api.get_heartbeat).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('heartbeat', () => {
+  it.each([
+    { name: 'the first, immediate reply says the stream stopped', replies: [envelope({ streamStatus: 0 })], reloadAfterMs: 0 },
+    { name: 'a later reply gives the stream as text "0"', replies: [envelope({ streamStatus: 1 }), envelope({ streamStatus: '0' })], reloadAfterMs: HEARTBEAT_INTERVAL_MS },
+    { name: 'a reply without streamStatus', replies: [envelope({})], reloadAfterMs: 0 },
+  ])('$name: the interval is cleared and the player re-created once', async ({ replies, reloadAfterMs }) => {
+    for (const reply of replies) api.get_heartbeat.mockResolvedValueOnce(reply)
+    const player = startPlayer()
+    await settle()
+    await vi.advanceTimersByTimeAsync(reloadAfterMs)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+    const sent = api.get_heartbeat.mock.calls.length
+    await vi.advanceTimersByTimeAsync(3 * HEARTBEAT_INTERVAL_MS)
+    expect(api.get_heartbeat).toHaveBeenCalledTimes(sent)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { name: 'a failed request', answer: () => Promise.reject(new Error('网络错误！')) },
+    { name: 'a reply without an envelope', answer: () => Promise.resolve(false) },
+    { name: 'a reply without data', answer: () => Promise.resolve(envelope(null)) },
+    { name: 'a reply whose data is no record', answer: () => Promise.resolve(envelope('0')) },
+  ])('$name is ignored and the interval goes on', async ({ answer }) => {
+    api.get_heartbeat.mockImplementation(answer)
+    const player = startPlayer()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2 * HEARTBEAT_INTERVAL_MS)
+    expect(api.get_heartbeat).toHaveBeenCalledTimes(3)
+    expect(player.reload).not.toHaveBeenCalled()
+  })
+})
+
+describe('engine choice', () => {
+  it('a phone user agent shows the corner button; a desktop one leaves it hidden', async () => {
+    const phone = startPlayer(PHONE_UA)
+    const desktop = startPlayer(DESKTOP_UA)
+    await settle()
+    expect(phone.state.isMobileShow_pc).toBe(true)
+    expect(phone.hub.FullScreenClassBntShowFun).toHaveBeenCalledExactlyOnceWith(true)
+    expect(desktop.state.isMobileShow_pc).toBe(false)
+    expect(desktop.hub.FullScreenClassBntShowFun).not.toHaveBeenCalled()
+  })
+
+  it('the end of the stream re-creates the player 3000 ms later', async () => {
+    const player = startPlayer()
+    await settle()
+    await engines.flv[0].settlePlay(true)
+    engines.flv[0].completeLoading()
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_STREAM_END_MS - 1)
+    expect(player.reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('without FLV support the fallback starts 200 ms later in its container, with the live sources', async () => {
+    engines.supported = false
+    const player = startPlayer()
+    await settle()
+    expect(player.state.isMobileShow).toBe(true)
+    expect(player.hub.FullScreenClassBntShowFun).toHaveBeenCalledExactlyOnceWith(false)
+    expect(engines.flv).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS - 1)
+    expect(engines.fallback).toHaveLength(0)
+    expect(player.state.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(engines.fallback).toHaveLength(1)
+    const [fallback] = engines.fallback
+    expect(fallback.containerId).toBe('id_test_video')
+    expect(fallback.options).toMatchObject({
+      live: true,
+      flv: inputs.videoUrl,
+      h5_flv: true,
+      m3u8: inputs.liveUrl4M,
+      autoplay: true,
+      width: '100%',
+      height: '100%',
+    })
+    expect(player.state.loading).toBe(false)
+
+    const listener = fallback.options.listener!
+    listener({ type: 'fullscreen', detail: { isFullscreen: true } })
+    listener({ type: 'fullscreen', detail: { isFullscreen: false } })
+    expect(player.hub.isFullscreen.mock.calls).toEqual([[true], [false]])
+    for (const type of ['play', 'pause', 'ended'] as const) listener({ type })
+    expect(player.state.video_tis).toBe(false)
+
+    listener({ type: 'error' })
+    expect(player.state.video_tis).toBe(true)
+    const sent = api.get_heartbeat.mock.calls.length
+    await vi.advanceTimersByTimeAsync(3 * HEARTBEAT_INTERVAL_MS)
+    expect(api.get_heartbeat).toHaveBeenCalledTimes(sent)
+    expect(player.reload).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a player destroyed within 200 ms of choosing the fallback creates none', async () => {
+    engines.supported = false
+    const player = startPlayer()
+    await settle()
+    await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS / 2)
+    player.destroy()
+    await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS)
+    expect(engines.fallback).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('click to play', () => {
+  async function refusedPlayer() {
+    const player = startPlayer()
+    await settle()
+    await engines.flv[0].settlePlay(false)
+    return player
+  }
+
+  it('refused autoplay shows the click layer; a click that plays hides it', async () => {
+    const player = await refusedPlayer()
+    expect(player.state).toMatchObject({ loading: false, hrdder: true })
+    player.clickPlay()
+    await engines.flv[0].settlePlay(true)
+    expect(player.state.hrdder).toBe(false)
+    expect(api.get_live_status).toHaveBeenCalledTimes(1)
+    expect(engines.flv[0].released).toBe(false)
+  })
+
+  it('a click refused again keeps the layer, releases the engine and checks the status again', async () => {
+    const player = await refusedPlayer()
+    const first = engines.flv[0]
+    // The first engine's stream ends while the second check is out.
+    first.completeLoading()
+    player.clickPlay()
+    await first.settlePlay(false)
+    expect(player.state.hrdder).toBe(true)
+    expect(first.release).toHaveBeenCalledTimes(1)
+    expect(api.get_live_status).toHaveBeenCalledTimes(2)
+    await settle()
+    expect(engines.flv).toHaveLength(2)
+    expect(engines.flv[1].attached).toBe(player.video)
+    // One heartbeat interval, started afresh by the second check; the first engine's end does nothing.
+    expect(api.get_heartbeat).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS)
+    expect(api.get_heartbeat).toHaveBeenCalledTimes(3)
+    expect(player.reload).not.toHaveBeenCalled()
+    await engines.flv[1].settlePlay(true)
+    expect(player.state.hrdder).toBe(false)
+  })
+
+  it('a click refused again whose check finds the lesson ended shows "直播已结束！" and stops the heartbeat', async () => {
+    const player = await refusedPlayer()
+    api.get_live_status.mockResolvedValue(envelope({ streamStatus: 0, liveStatus: 3 }))
+    player.clickPlay()
+    await engines.flv[0].settlePlay(false)
+    await settle()
+    expect(player.state).toMatchObject({ urlInvalid: true, text: ENDED_TEXT })
+    expect(engines.flv[0].released).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+  it('after a re-check whose request failed, the next click asks again, and only the latest reply starts an engine', async () => {
+    const player = await refusedPlayer()
+    api.get_live_status.mockRejectedValueOnce(new Error('网络错误！'))
+    player.clickPlay()
+    await engines.flv[0].settlePlay(false)
+    await settle()
+    expect(player.state.hrdder).toBe(true)
+    let earlier!: (reply: unknown) => void
+    api.get_live_status.mockReturnValueOnce(new Promise((resolve) => (earlier = resolve)))
+    player.clickPlay()
+    player.clickPlay()
+    expect(api.get_live_status).toHaveBeenCalledTimes(4)
+    await settle()
+    earlier(flowing)
+    await settle()
+    expect(engines.flv).toHaveLength(2)
+  })
+})
+
+describe('destruction', () => {
+  it('releases every engine, clears every timer, and no late reply or play outcome acts', async () => {
+    const player = startPlayer()
+    await settle()
+    engines.flv[0].completeLoading()
+    expect(vi.getTimerCount()).toBe(2) // heartbeat and re-creation delay
+    player.destroy()
+    expect(engines.flv[0].release).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+    await engines.flv[0].settlePlay(false)
+    expect(player.state).toMatchObject({ loading: true, hrdder: false })
+    await vi.advanceTimersByTimeAsync(5 * HEARTBEAT_INTERVAL_MS)
+    expect(player.reload).not.toHaveBeenCalled()
+  })
+
+  it('a status reply that comes after destruction starts nothing', async () => {
+    let answer!: (reply: unknown) => void
+    api.get_live_status.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const player = startPlayer()
+    player.destroy()
+    answer(flowing)
+    await settle()
+    expect(engines.flv).toHaveLength(0)
+    expect(api.get_heartbeat).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a heartbeat reply that comes after destruction asks for nothing', async () => {
+    let answer!: (reply: unknown) => void
+    api.get_heartbeat.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const player = startPlayer()
+    await settle()
+    player.destroy()
+    answer(envelope({ streamStatus: 0 }))
+    await settle()
+    expect(player.reload).not.toHaveBeenCalled()
+  })
+
+  it('disposes the fallback and ignores its later messages', async () => {
+    engines.supported = false
+    const player = startPlayer()
+    await settle()
+    await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS)
+    player.destroy()
+    expect(engines.fallback[0].dispose).toHaveBeenCalledTimes(1)
+    engines.fallback[0].options.listener!({ type: 'error' })
+    engines.fallback[0].options.listener!({ type: 'fullscreen', detail: { isFullscreen: true } })
+    expect(player.state.video_tis).toBe(false)
+    expect(player.hub.isFullscreen).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('phone test', () => {
+  it.each([
+    [PHONE_UA, true],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15', true],
+    ['Mozilla/5.0 (Windows Phone 10.0; Android 6.0.1) Edge/15', true],
+    ['SymbianOS/9.4; Series60/5.0 BrowserNG/7.1', true],
+    ['Mozilla/5.0 (Linux; U; Android 4.4; zh-cn) MQQBROWSER/5.0', true],
+    [DESKTOP_UA, false],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36', false],
+  ])('%s → %s', (userAgent, expected) => {
+    expect(isMobile(userAgent)).toBe(expected)
+  })
+})

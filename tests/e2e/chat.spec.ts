@@ -1,0 +1,174 @@
+// The class chat of the desktop room against the stand-in backend and its messaging service: a
+// student and an administrator in two browser contexts, the teacher side acting through the
+// control routes.
+import type { APIRequestContext, Browser, Page } from '@playwright/test'
+import { expect, openSignedIn, STUDENTS, test, type StandinControl } from './fixture'
+
+const LESSON = 105
+const GROUP = `group-${LESSON}`
+const ROOM = `/liveStudio/index?curriculum=${LESSON}`
+
+interface SentReply {
+  status: number
+  code?: number
+}
+
+/** The teacher side and the service, through the stand-in's control routes. */
+function teacherSide(request: APIRequestContext) {
+  const post = async (path: string, data: Record<string, unknown>): Promise<SentReply> => {
+    const reply = await request.post(`/__standin/im${path}`, { data: { groupId: GROUP, ...data } })
+    const body = (await reply.json()) as { code?: number }
+    return { status: reply.status(), code: body.code }
+  }
+  return {
+    text: (text: string, as = 'owner') => post('/send', { as, kind: 'text', text }),
+    custom: (data: string, description: string, extension: string, as = 'owner') => post('/send', { as, kind: 'custom', data, description, extension }),
+    /** A member's own send, checked by the service as a client's send is. */
+    memberSend: (userId: string, text: string) => post('/send', { as: userId, kind: 'text', text, checked: true }),
+    group: async () => (await (await request.get(`/__standin/im/group?groupId=${encodeURIComponent(GROUP)}`)).json()) as { profile: { muteAllMembers: boolean; introduction: string } },
+  }
+}
+
+const chat = (page: Page) => page.locator('.chat-panel')
+const lines = (page: Page) => page.locator('.chat-line')
+const line = (page: Page, text: string) => page.locator('.chat-line', { hasText: text })
+
+/** A second browser context of its own, as another computer would be. */
+async function otherBrowser(browser: Browser) {
+  const use = test.info().project.use
+  const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport ?? null })
+  return { context, page: await context.newPage() }
+}
+
+/** Opens the room for the sample student and for the administrator (student 1003). */
+async function bothInRoom(page: Page, browser: Browser, standin: StandinControl) {
+  await openSignedIn(page, standin, ROOM, STUDENTS.withPassword)
+  await expect(line(page, '历史消息 50')).toBeVisible()
+  const admin = await otherBrowser(browser)
+  await openSignedIn(admin.page, standin, ROOM, STUDENTS.oddName)
+  await expect(line(admin.page, '历史消息 50')).toBeVisible()
+  // The administrator's controls come with its own member profile.
+  await expect(admin.page.locator('.chat-tools__mute-all')).toBeVisible()
+  return admin
+}
+
+/** Scrolls the list to its very top, as a reader reaching the first line does. */
+const scrollToTop = (page: Page) =>
+  page.locator('.chat-list').evaluate((list) => {
+    list.scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
+  })
+
+test.describe('class chat', () => {
+  test('both see the newest history; scrolling up loads older pages down to the end', async ({ page, browser, standin }) => {
+    const admin = await bothInRoom(page, browser, standin)
+    for (const p of [page, admin.page]) {
+      await expect(line(p, '历史消息 36')).toBeVisible()
+      await expect(line(p, '历史消息 35')).toHaveCount(0)
+    }
+    // The history holds a quiz question from earlier: it is a line, and it opens nothing.
+    await expect(line(page, '历史消息 48')).toBeVisible()
+    await expect(page.locator('.answer')).toHaveCount(0)
+    // The administrator's join reached the student as a system line.
+    await expect(page.locator('.chat-line--system', { hasText: `${STUDENTS.oddName.name}进入直播间` })).toBeVisible()
+
+    await expect(page.locator('.chat-list__end')).toHaveCount(0)
+    await expect
+      .poll(async () => {
+        await scrollToTop(page)
+        return page.locator('.chat-list__end').count()
+      })
+      .toBe(1)
+    await expect(page.locator('.chat-list__end')).toHaveText('没有更多消息了')
+    await expect(line(page, '历史消息 1').first()).toBeVisible()
+    const texts = await page.locator('.chat-line__text').allTextContents()
+    const history = texts.filter((t) => t.startsWith('历史消息'))
+    expect(new Set(history).size).toBe(50)
+    await admin.context.close()
+  })
+
+  test('the teacher side reaches both panels; its quiz and pop-up open and close, a student’s forged quiz opens nothing', async ({ page, browser, standin, request }) => {
+    const admin = await bothInRoom(page, browser, standin)
+    const teacher = teacherSide(request)
+    expect((await teacher.text('同学们好')).status).toBe(200)
+    await expect(line(page, '同学们好')).toContainText('主讲老师')
+    await expect(line(admin.page, '同学们好')).toBeVisible()
+
+    await teacher.custom('QA', '第一题', JSON.stringify({ bussinessId: 5002, bussinessType: 2 }))
+    await expect(page.locator('.answer')).toBeVisible()
+    await expect(line(page, '第一题')).toBeVisible()
+    await teacher.custom('colse', '答题结束', '')
+    await expect(line(page, '答题结束')).toBeVisible()
+    await expect(page.locator('.answer')).toHaveCount(0)
+
+    // An ordinary member's quiz message is a line only, on every panel.
+    await teacher.custom('QA', '伪造的题目', JSON.stringify({ bussinessId: 5002, bussinessType: 2 }), 'member')
+    await expect(line(page, '伪造的题目')).toBeVisible()
+    await expect(line(admin.page, '伪造的题目')).toBeVisible()
+    await teacher.text('之后的消息', 'member')
+    await expect(line(page, '之后的消息')).toBeVisible()
+    await expect(page.locator('.answer')).toHaveCount(0)
+    await expect(admin.page.locator('.answer')).toHaveCount(0)
+
+    // The service account (outside the group) pushes a promotion pop-up.
+    await expect(page.locator('.live-room-pond')).toBeHidden()
+    const promotion = `http://localhost:${new URL(page.url()).port}/__standin/log`
+    await teacher.custom('msgPop', '', JSON.stringify({ bussinessId: encodeURIComponent(promotion) }), 'service')
+    await expect(page.locator('.live-room-pond')).toBeVisible()
+    await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', new RegExp(`^${promotion.replace(/[/.?]/g, '\\$&')}\\?stuId=${STUDENTS.withPassword.id}$`))
+    await admin.context.close()
+  })
+
+  test('the administrator mutes the student, mutes all and edits the notice', async ({ page, browser, standin, request }) => {
+    const admin = await bothInRoom(page, browser, standin)
+    const teacher = teacherSide(request)
+    const studentId = String(STUDENTS.withPassword.id)
+    expect(await teacher.memberSend(studentId, '我有个问题')).toEqual({ status: 200, code: undefined })
+    const studentLine = line(admin.page, '我有个问题')
+    await expect(studentLine).toContainText(STUDENTS.withPassword.name)
+    // No mute control on own lines or system lines.
+    await expect(admin.page.locator('.chat-line--system .chat-line__mute')).toHaveCount(0)
+    await studentLine.locator('.chat-line__head').hover()
+    await studentLine.locator('.chat-line__mute').click()
+    for (const p of [page, admin.page]) await expect(p.locator('.chat-line--system', { hasText: `${STUDENTS.withPassword.name}被禁言` })).toBeVisible()
+    // The service refuses the muted student's send.
+    expect(await teacher.memberSend(studentId, '还能说话吗')).toEqual({ status: 409, code: 10017 })
+
+    await expect(page.locator('.chat-tools__muted')).toHaveCount(0)
+    await admin.page.locator('.chat-tools__mute-all input').check()
+    await expect(page.locator('.chat-line--system', { hasText: /^全体禁言$/ })).toBeVisible()
+    await expect(page.locator('.chat-tools__muted')).toHaveText('禁言中')
+    expect((await teacher.group()).profile.muteAllMembers).toBe(true)
+    await admin.page.locator('.chat-tools__mute-all input').uncheck()
+    await expect(page.locator('.chat-line--system', { hasText: '取消全体禁言' })).toBeVisible()
+    await expect(page.locator('.chat-tools__muted')).toHaveCount(0)
+
+    await admin.page.locator('.chat-notice__edit').click()
+    await admin.page.getByPlaceholder('请输入内容').fill('今晚八点加课 <b>不见不散</b>')
+    await admin.page.locator('.chat-notice__confirm').click()
+    await expect(page.locator('.chat-line--system', { hasText: '管理员修改了群公告' })).toBeVisible()
+    await expect(page.locator('.chat-notice__text')).toHaveText('今晚八点加课 <b>不见不散</b>')
+    expect((await teacher.group()).profile.introduction).toBe('今晚八点加课 <b>不见不散</b>')
+    // The student has no moderation controls.
+    await expect(page.locator('.chat-notice__edit, .chat-line__mute, .chat-tools__mute-all')).toHaveCount(0)
+    await admin.context.close()
+  })
+
+  test('signing the student in elsewhere ends the first panel and brings it back to the course page', async ({ page, browser, standin }) => {
+    await openSignedIn(page, standin, ROOM, STUDENTS.withPassword)
+    await expect(line(page, '历史消息 50')).toBeVisible()
+    await expect(lines(page).first()).toBeVisible()
+    const elsewhere = await otherBrowser(browser)
+    await openSignedIn(elsewhere.page, standin, ROOM, STUDENTS.withPassword)
+    await expect(line(elsewhere.page, '历史消息 50')).toBeVisible()
+    const box = page.locator('.el-message-box')
+    await expect(box).toContainText('您已退出当前直播间')
+    await expect(box).toContainText('提示')
+    await box.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/course$/)
+    await expect(chat(page)).toHaveCount(0)
+    // The second sign-in is the one left online.
+    await expect(line(elsewhere.page, '历史消息 50')).toBeVisible()
+    await elsewhere.context.close()
+  })
+})
