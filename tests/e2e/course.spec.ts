@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Response } from '@playwright/test'
 import { LIST_SHOW_DELAY_MS } from '../../renderer/views/course/classFilters'
-import { expect, openSignedIn, pageUrl, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
+import { countReplies, expect, openSignedIn, pageUrl, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
 
 interface Lesson {
   id: number
@@ -44,25 +44,6 @@ async function openWithoutPassword(page: Page, request: APIRequestContext, stand
   }, record)
   await page.goto(pageUrl('/course'))
 }
-
-/**
- * Counts, in the page, the lesson-list replies that the client has dealt with: the counter's
- * listener comes after the client's own, and the client handles a reply within that task.
- */
-async function countLessonReplies(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { __lessonReplies: number }
-    counter.__lessonReplies = 0
-    const send = XMLHttpRequest.prototype.send
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
-      this.addEventListener('loadend', () => {
-        if (this.responseURL.includes('/front/curriculum/list')) counter.__lessonReplies += 1
-      })
-      send.apply(this, args)
-    }
-  })
-}
-const handledLessonReplies = (page: Page) => page.evaluate(() => (window as unknown as { __lessonReplies: number }).__lessonReplies)
 
 const card = (page: Page, name: string) => page.locator('.lesson-card').filter({ has: page.locator('.lesson-title', { hasText: name }) })
 const outboxRoutes = async (page: Page) => (await shellOutbox(page)).filter((m) => m.channel === 'createWindow_new').map((m) => m.payload)
@@ -208,7 +189,7 @@ test.describe('class tab and course drawer', () => {
 
   test('a slow lesson reply of a course closed meanwhile never shows under another course', async ({ page, standin }) => {
     await page.clock.install()
-    await countLessonReplies(page)
+    const handledLessonReplies = await countReplies(page, '/front/curriculum/list')
     await openSignedIn(page, standin, '/course')
     await page.locator('.course-tab', { hasText: '班课' }).click()
     await standin.script('/front/curriculum/list', { delayMs: 1500 })
@@ -220,7 +201,7 @@ test.describe('class tab and course drawer', () => {
     // Let the first course's reply arrive and be handled, then run the page's clock past the delay
     // after which a reply's rows would show: the drawer keeps the second course's rows.
     await expect.poll(async () => (await standin.log('/front/curriculum/list')).length).toBe(2)
-    await expect.poll(() => handledLessonReplies(page)).toBe(2)
+    await expect.poll(handledLessonReplies).toBe(2)
     await page.clock.runFor(LIST_SHOW_DELAY_MS)
     await expect(drawer.locator('.drawer-name')).toHaveText('创意美术周末班')
     await expect(drawer.locator('.drawer-row')).toHaveCount(6)
@@ -292,8 +273,12 @@ test.describe('web build', () => {
 
     await card(page, live.name).getByRole('button', { name: '进入教室' }).click()
     await expect(page).toHaveURL(new RegExp(`#/liveStudio/index\\?curriculum=${live.id}$`))
-    await page.goBack()
-    await expect(page).toHaveURL(/#\/course$/)
+    // Read in the document that made both opens: leaving the room reloads the page.
     expect(await shellOutbox(page)).toEqual([])
+    const reloaded = page.waitForEvent('load')
+    await page.goBack()
+    await reloaded
+    await expect(page).toHaveURL(/#\/course$/)
+    await expect(card(page, live.name)).toBeVisible()
   })
 })
