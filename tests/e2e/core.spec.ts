@@ -85,7 +85,7 @@ test.describe('reply rules of the request client', () => {
       void window.__vobrinProbe?.('/front/probe')
     })
     await expect(page.locator('.el-message--error')).toHaveText('登录已过期')
-    await expect(page).toHaveURL(/#\/login$/, { timeout: 5000 })
+    await expect(page).toHaveURL(/#\/login$/)
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
     expect(await page.evaluate(() => document.cookie.includes('sc-token'))).toBe(false)
   })
