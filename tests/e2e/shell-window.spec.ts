@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, STUDENTS, test } from './fixture'
-import { RunningShell, sendFrom, type WindowRole } from './shell-harness'
+import { readPage, RunningShell, sendFrom, type WindowRole } from './shell-harness'
 
 /** An app window's own title bar at most; a tabbed browser window adds about 90 px of tabs and toolbar. */
 const APP_WINDOW_CHROME_MAX_PX = 40
@@ -26,8 +26,13 @@ async function mainWindowAtLogin(): Promise<Page> {
   return main
 }
 
-const chrome = (page: Page) =>
-  page.evaluate(() => ({ height: window.outerHeight - window.innerHeight, width: window.outerWidth - window.innerWidth }))
+/** Where each window ends up: a new window shows a blank page first, and the feedback page posts on to the service. */
+const DESTINATIONS: Record<'main' | 'live' | 'feedback' | 'link', RegExp> = {
+  main: /#\/login$/,
+  live: /#\/liveStudio\/index\?curriculum=5$/,
+  feedback: /\/__feedback\/product\/316402$/,
+  link: /\/__standin\/log$/,
+}
 
 test('every kind of window is an application window', async ({ standin, baseURL }) => {
   const main = await mainWindowAtLogin()
@@ -42,8 +47,11 @@ test('every kind of window is an application window', async ({ standin, baseURL 
 
   for (const role of ['main', 'live', 'feedback', 'link'] satisfies WindowRole[]) {
     const page = await shell.window(role)
-    await expect.poll(() => page.evaluate(() => document.readyState).catch(() => 'navigating'), { message: role }).toBe('complete')
-    const { height, width } = await chrome(page)
+    await expect(page, role).toHaveURL(DESTINATIONS[role])
+    await expect.poll(async () => (await readPage(page, () => document.readyState)) ?? 'navigating', { message: role }).toBe('complete')
+    const measured = await readPage(page, () => ({ height: window.outerHeight - window.innerHeight, width: window.outerWidth - window.innerWidth }))
+    expect(measured, `${role} window measured`).toBeDefined()
+    const { height, width } = measured!
     expect(height, `${role} window: outer height over inner height`).toBeLessThanOrEqual(APP_WINDOW_CHROME_MAX_PX)
     expect(width, `${role} window: outer width over inner width`).toBeLessThanOrEqual(APP_WINDOW_BORDER_MAX_PX)
   }
