@@ -1,4 +1,9 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { expect, openSignedIn, pageUrl, STUDENTS, test } from './fixture'
+
+/** The sprite's picture files: one symbol each. */
+const ICON_FILES = readdirSync(fileURLToPath(new URL('../../renderer/icons/svg/', import.meta.url))).filter((file) => file.endsWith('.svg'))
 
 test.describe('page start-up and the route guard', () => {
   test('a fresh page at the root route lands on the sign-in page', async ({ page }) => {
@@ -22,10 +27,10 @@ test.describe('page start-up and the route guard', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('setPwdFlag'))).toBe('3')
   })
 
-  test('the page carries its sprite of 14 icons and scales its root font with the window', async ({ page }) => {
+  test('the page carries its sprite of every icon file and scales its root font with the window', async ({ page }) => {
     await page.goto(pageUrl('/login'))
     const ids = await page.evaluate(() => Array.from(document.querySelectorAll('svg symbol'), (s) => s.id).sort())
-    expect(ids).toHaveLength(14)
+    expect(ids).toEqual(ICON_FILES.map((file) => `icon-${file.replace(/\.svg$/, '')}`).sort())
     expect(ids).toContain('icon-windows')
     expect(ids).toContain('icon-macos')
     expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('22.5px')
