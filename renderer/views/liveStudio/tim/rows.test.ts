@@ -5,7 +5,7 @@ import { countLine, memberViews, rowView, type RowView } from './rows'
 const HEAD = '/assets/boy.png'
 const peer: ChatLine = { ID: 'm1', nick: '王五', userId: '2001', msg: 'hi', avatar: 'https://cdn.test/a.png' }
 const view = (line: ChatLine, admin = true, linkCards = true) => rowView(line, { admin, linkCards, headPic: HEAD })
-const pick = (v: RowView) => [v.kind, v.own, v.mute]
+const pick = (v: RowView) => [v.system ? 'system' : v.kind, v.own, v.mute]
 
 describe('rowView', () => {
   it.each<[string, ChatLine, boolean, boolean, unknown[]]>([
@@ -20,9 +20,14 @@ describe('rowView', () => {
     ['a link card on the desktop panel', { ...peer, linkUrl: 'https://vobrin.test/x' }, true, true, ['link', false, true]],
     ['no link cards on the phone panel', { ...peer, linkUrl: 'https://vobrin.test/x' }, true, false, ['text', false, true]],
     ['a javascript: link is text', { ...peer, linkUrl: 'javascript:alert(1)' }, true, true, ['text', false, true]],
+    ['a link card of the service account (no name) is a centred card', { ...peer, nick: '', linkUrl: 'https://vobrin.test/x' }, true, true, ['system', false, false]],
     ['a relative picture is text', { ...peer, imageUrl: '/x.png' }, true, true, ['text', false, true]],
   ])('%s', (_case, line, admin, linkCards, expected) => {
     expect(pick(rowView(line, { admin, linkCards, headPic: HEAD }))).toEqual(expected)
+  })
+
+  it('a nameless row keeps its body kind', () => {
+    expect(view({ ...peer, nick: '', linkUrl: 'https://vobrin.test/x' })).toMatchObject({ system: true, kind: 'link', linkUrl: 'https://vobrin.test/x' })
   })
 
   it('takes only absolute http(s) avatars, else the default picture', () => {

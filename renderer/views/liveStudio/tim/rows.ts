@@ -4,9 +4,12 @@ import { peerPictureUrl, peerWebUrl } from '../../../utils/url'
 import type { ChatLine } from './chatLine'
 import type { MemberItem } from './panelContext'
 
-export type RowKind = 'system' | 'picture' | 'link' | 'text'
+export type RowKind = 'picture' | 'link' | 'text'
 
 export interface RowView {
+  /** A row without a name: no head line, centred and grey, whatever `tag` says. */
+  system: boolean
+  /** What the body holds. */
   kind: RowKind
   /** Own rows are right-aligned (system lines never are). */
   own: boolean
@@ -29,8 +32,9 @@ export function rowView(line: ChatLine, rules: RowRules): RowView {
   const imageUrl = peerPictureUrl(line.imageUrl)
   const linkUrl = rules.linkCards && !imageUrl ? (peerWebUrl(line.linkUrl)?.href ?? '') : ''
   const named = typeof line.nick === 'string' && line.nick !== ''
-  const kind: RowKind = !named ? 'system' : imageUrl ? 'picture' : linkUrl ? 'link' : 'text'
+  const kind: RowKind = imageUrl ? 'picture' : linkUrl ? 'link' : 'text'
   return {
+    system: !named,
     kind,
     own: named && line.tag === true,
     avatar: peerPictureUrl(line.avatar) || rules.headPic,
