@@ -1,19 +1,23 @@
-// Hooks of the test variants only, through which end-to-end tests reach the request client and the
-// session store directly. Production variants never contain this module.
+// Hooks of the test variants only, through which end-to-end tests reach the request client, the
+// session store and the application bus directly. Production variants never contain this module.
 import type { Store } from 'vuex'
 import type { RootState } from './store'
 import type { LoginForm } from './api/login'
 import service from './utils/request'
 import type { Envelope } from './api/envelope'
+import type { AppBus, AppBusEvents } from './utils/appBus'
 
 declare global {
   interface Window {
     __vobrinProbe?: (path: string) => Promise<unknown>
     __vobrinSignIn?: (form: LoginForm) => Promise<number | undefined>
+    /** Publishes an event on the page's application bus, as the chat panel would. */
+    __vobrinAppBusEmit?: <K extends keyof AppBusEvents>(event: K, payload: AppBusEvents[K]) => void
   }
 }
 
-export function installTestHooks(store: Store<RootState>): void {
+export function installTestHooks(store: Store<RootState>, bus: AppBus): void {
   window.__vobrinProbe = (path) => service.get(path)
   window.__vobrinSignIn = async (form) => ((await store.dispatch('Login', form)) as Envelope | false || undefined)?.code
+  window.__vobrinAppBusEmit = (event, payload) => bus.emit(event, payload)
 }

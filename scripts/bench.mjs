@@ -102,3 +102,6 @@ console.log('\nSign-in route of the desktop build')
 console.log(`  JS and CSS loaded: ${loaded.size} files, ${kb.toFixed(1)} kB gzip (goal ≤ ${SIZE_BUDGET_KB} kB) ${kb <= SIZE_BUDGET_KB ? 'ok' : 'OVER'}`)
 console.log(`  navigation → form shown, median of ${RUNS}: ${client.toFixed(1)} ms; minimal Vue page ${minimal.toFixed(1)} ms`)
 console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_BUDGET}) ${ratio <= RATIO_BUDGET ? 'ok' : 'OVER'}`)
+
+// The live room against a bare FLV page.
+await import('./bench/room.mjs')

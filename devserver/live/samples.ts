@@ -18,6 +18,10 @@ export const LIVE_LESSONS = {
   recordingHls: 104,
   /** 三年级数学思维提高班, two weeks ago: an MP4 recording. */
   recordingMp4: 103,
+  /** 三年级语文阅读写作班, yesterday, finished: its address is empty, so `liveUrl` is "". */
+  recordingEmpty: 113,
+  /** 自然拼读进阶班, a week ago, finished: no address on record, so `liveUrl` is "". */
+  recordingNone: 118,
 } as const
 
 export type QuestionType = 1 | 2 | 3

@@ -50,6 +50,7 @@ describe('live-room stand-in', () => {
     const statusOfLesson = (id: number) => lessonById(id)?.status
     expect([LIVE_LESSONS.flowing, LIVE_LESSONS.notBegun, LIVE_LESSONS.ended].map(statusOfLesson)).toEqual([2, 1, 3])
     expect([LIVE_LESSONS.recordingHls, LIVE_LESSONS.recordingMp4].map(statusOfLesson)).toEqual([3, 3])
+    expect([LIVE_LESSONS.recordingEmpty, LIVE_LESSONS.recordingNone].map((id) => [lessonById(id)?.status, lessonById(id)?.liveUrl])).toEqual([[3, ''], [3, null]])
     // Every lesson in class today has a flowing room, so entering any of them plays.
     const inClass = courseData.lessons.filter((l) => l.status === 2)
     expect(inClass.length).toBeGreaterThan(0)
@@ -67,6 +68,8 @@ describe('live-room stand-in', () => {
     ['no group', LIVE_LESSONS.noGroup, { streamStatus: 1, liveStatus: 2 }, '', /\/__live\/903\.flv/, /\.m3u8$/],
     ['HLS recording', LIVE_LESSONS.recordingHls, { streamStatus: 0, liveStatus: 3 }, 'group-104', /\/media\/live\/hls\/test\.m3u8$/, /^$/],
     ['MP4 recording', LIVE_LESSONS.recordingMp4, { streamStatus: 0, liveStatus: 3 }, 'group-103', /\/media\/live\/test\.mp4$/, /^$/],
+    ['empty address', LIVE_LESSONS.recordingEmpty, { streamStatus: 0, liveStatus: 3 }, 'group-113', /^$/, /^$/],
+    ['no address', LIVE_LESSONS.recordingNone, { streamStatus: 0, liveStatus: 3 }, 'group-118', /^$/, /^$/],
   ])('%s lesson: its status and live information', async (_name, lessonId, status, groupId, liveUrl, liveUrl4M) => {
     expect(await statusOf(lessonId)).toEqual(status)
     const info = (await infoOf(lessonId))!

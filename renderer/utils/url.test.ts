@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isWebUrl, peerPictureUrl, peerWebUrl } from './url'
+import { settings } from '../settings'
+import { backendMediaUrl, isWebUrl, peerPictureUrl, peerWebUrl } from './url'
 
 const OWN = 'http://127.0.0.1:4173'
 
@@ -37,6 +38,46 @@ describe('peerWebUrl', () => {
 
   it('uses the page\'s own origin by default', () => {
     expect(peerWebUrl(`${window.location.origin}/x`)).toBeNull()
+  })
+})
+
+describe('backendMediaUrl', () => {
+  const API = 'http://127.0.0.1:4173/stordex'
+
+  it.each([
+    ['https://vod.example/rec/1.m3u8?sign=a', 'https://vod.example/rec/1.m3u8?sign=a'],
+    ['  HTTP://Vod.Example/1.mp4 ', 'http://vod.example/1.mp4'],
+    ['http://127.0.0.1:4173/media/live/test.mp4', 'http://127.0.0.1:4173/media/live/test.mp4'],
+    ['/media/live/hls/test.m3u8', 'http://127.0.0.1:4173/media/live/hls/test.m3u8'],
+    ['/media/a b.mp4?x=1', 'http://127.0.0.1:4173/media/a%20b.mp4?x=1'],
+  ])('accepts %j', (text, href) => {
+    expect(backendMediaUrl(text, API)?.href).toBe(href)
+  })
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['javascript:', 'javascript:alert(1)'],
+    ['data:', 'data:video/mp4;base64,AAAA'],
+    ['blob:', 'blob:http://127.0.0.1:4173/1234'],
+    ['file:', 'file:///tmp/rec.mp4'],
+    ['protocol-relative', '//vod.example/1.mp4'],
+    ['backslash after the root', '/\\vod.example/1.mp4'],
+    ['a tab that hides a second slash', '/\t/vod.example/1.mp4'],
+    ['relative path', 'media/1.mp4'],
+    ['dot path', '../1.mp4'],
+    ['credentials', 'https://user:pw@vod.example/1.mp4'],
+    ['not parsable', 'http://'],
+    ['not a text', 7],
+    ['missing', null],
+  ])('refuses %s', (_case, text) => {
+    expect(backendMediaUrl(text, API)).toBeNull()
+  })
+
+  it('reads a path on the API host of the build by default, and refuses a path when that host is not http(s)', () => {
+    expect(backendMediaUrl('/media/x.mp4')?.origin).toBe(new URL(settings.BASE_API).origin)
+    expect(backendMediaUrl('/media/x.mp4', 'app://page/')).toBeNull()
+    expect(backendMediaUrl('https://vod.example/x.mp4', 'app://page/')?.href).toBe('https://vod.example/x.mp4')
   })
 })
 

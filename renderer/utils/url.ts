@@ -1,7 +1,26 @@
 // Addresses that arrive from outside the page (the backend, the teacher side, chat peers) and are
-// to be shown in a frame, a picture or a link: one place for what such an address may be.
+// to be shown in a frame, a picture, a link or a player: one place for what such an address may be.
+import { settings } from '../settings'
 
 const WEB_PROTOCOLS: readonly string[] = ['http:', 'https:']
+/** Only an address that names its scheme counts as absolute; a base is never filled in. */
+const ABSOLUTE_WEB = /^https?:\/\//i
+/** A path from the root of a host: one slash, not two, and no backslash that a parser reads as one. */
+const ROOT_PATH = /^\/(?![/\\])/
+
+/** `text` as an absolute http or https URL without credentials, or null. */
+function absoluteWebUrl(text: string): URL | null {
+  if (!ABSOLUTE_WEB.test(text)) return null
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    return null
+  }
+  if (!WEB_PROTOCOLS.includes(url.protocol) || url.hostname === '') return null
+  if (url.username !== '' || url.password !== '') return null
+  return url
+}
 
 /**
  * The address `text` names, when it is an absolute http or https URL of another origin than
@@ -10,30 +29,36 @@ const WEB_PROTOCOLS: readonly string[] = ['http:', 'https:']
  */
 export function peerWebUrl(text: unknown, ownOrigin: string = window.location.origin): URL | null {
   if (typeof text !== 'string') return null
-  const trimmed = text.trim()
-  // Only an address that names its scheme counts as absolute; a base is never filled in.
-  if (!/^https?:\/\//i.test(trimmed)) return null
-  let url: URL
-  try {
-    url = new URL(trimmed)
-  } catch {
-    return null
-  }
-  if (!WEB_PROTOCOLS.includes(url.protocol) || url.hostname === '') return null
-  if (url.username !== '' || url.password !== '') return null
-  if (url.origin === ownOrigin) return null
+  const url = absoluteWebUrl(text.trim())
+  if (!url || url.origin === ownOrigin) return null
   return url
 }
 
-/** True for an absolute http or https URL with a host; anything else (relative, javascript:, data:, ...) is refused. */
+/** True for an absolute http or https URL with a host and no credentials, given without spaces around it. */
 export function isWebUrl(text: unknown): text is string {
-  if (typeof text !== 'string' || text.trim() !== text || text === '') return false
-  try {
-    const url = new URL(text)
-    return WEB_PROTOCOLS.includes(url.protocol) && url.hostname !== ''
-  } catch {
-    return false
+  return typeof text === 'string' && text.trim() === text && absoluteWebUrl(text) !== null
+}
+
+/**
+ * The address of a media file the backend names (a recording): an absolute http or https URL, or a
+ * path from the root of the API's host, which is then read on that host. Anything else (other
+ * schemes, protocol-relative or relative addresses, credentials) gives null.
+ */
+export function backendMediaUrl(text: unknown, apiBase: string = settings.BASE_API): URL | null {
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim()
+  if (ROOT_PATH.test(trimmed)) {
+    const base = absoluteWebUrl(apiBase)
+    if (!base) return null
+    let url: URL
+    try {
+      url = new URL(trimmed, base.origin)
+    } catch {
+      return null
+    }
+    return url.origin === base.origin ? url : null
   }
+  return absoluteWebUrl(trimmed)
 }
 
 /**

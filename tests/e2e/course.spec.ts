@@ -270,8 +270,11 @@ test.describe('web build', () => {
 
     await card(page, live.name).getByRole('button', { name: '进入教室' }).click()
     await expect(page).toHaveURL(new RegExp(`#/liveStudio/index\\?curriculum=${live.id}$`))
-    await page.goBack()
-    await expect(page).toHaveURL(/#\/course$/)
     expect(await shellOutbox(page)).toEqual([])
+    // Leaving the room reloads the page; read nothing from it until the reload is done.
+    const reloaded = page.waitForEvent('load')
+    await page.goBack()
+    await reloaded
+    await expect(page).toHaveURL(/#\/course$/)
   })
 })

@@ -13,6 +13,8 @@ const libs = vi.hoisted(() => {
       src: ReturnType<typeof vi.fn>
       dispose: ReturnType<typeof vi.fn>
       fullscreen: boolean
+      bar: HTMLElement
+      added: Array<{ name: string; options: Record<string, unknown>; index: number | undefined; component: { disposed: boolean; dispose(): void } }>
     }>,
   }
   class FakeHls {
@@ -29,33 +31,81 @@ const libs = vi.hoisted(() => {
       this.handlers.set(event, handler)
     }
   }
-  const videojs = vi.fn((element: HTMLVideoElement, options: Record<string, unknown>) => {
-    const root = document.createElement('div')
-    element.replaceWith(root)
-    root.appendChild(element)
-    const record = {
-      element,
-      options,
-      handlers: new Map<string, Handler>(),
-      src: vi.fn(),
-      dispose: vi.fn(() => root.remove()),
-      fullscreen: false,
+  // The part of video.js's component base that the speed menu uses.
+  class FakeComponent {
+    options_: Record<string, unknown>
+    el_: Element
+    disposed = false
+    constructor(_player: unknown, options: Record<string, unknown>) {
+      this.options_ = options
+      this.el_ = this.createEl()
     }
-    state.players.push(record)
-    return {
-      el: () => root,
-      on: (event: string, handler: Handler) => record.handlers.set(event, handler),
-      tech: () => ({ el: () => element }),
-      src: record.src,
-      isFullscreen: () => record.fullscreen,
-      dispose: record.dispose,
+    createEl(): Element {
+      return document.createElement('div')
     }
-  })
+    el() {
+      return this.el_
+    }
+    name() {
+      return 'FakeComponent'
+    }
+    dispose() {
+      this.disposed = true
+      this.el_.remove()
+    }
+  }
+  const components = new Map<string, new (player: unknown, options: Record<string, unknown>) => FakeComponent>()
+  const named = (name: string) => ({ name: () => name })
+  const videojs = Object.assign(
+    vi.fn((element: HTMLVideoElement, options: Record<string, unknown>) => {
+      const root = document.createElement('div')
+      element.replaceWith(root)
+      root.appendChild(element)
+      const bar = document.createElement('div')
+      root.appendChild(bar)
+      const record = {
+        element,
+        options,
+        handlers: new Map<string, Handler>(),
+        src: vi.fn(),
+        dispose: vi.fn(() => root.remove()),
+        fullscreen: false,
+        bar,
+        added: [] as Array<{ name: string; options: Record<string, unknown>; index: number | undefined; component: FakeComponent }>,
+      }
+      state.players.push(record)
+      const controlBar = {
+        children: () => [named('PlayToggle'), named('ProgressControl'), named('FullscreenToggle')],
+        addChild: (name: string, childOptions: Record<string, unknown>, index?: number) => {
+          const component = new (components.get(name)!)(null, childOptions)
+          bar.appendChild(component.el())
+          record.added.push({ name, options: childOptions, index, component })
+          return component
+        },
+      }
+      return {
+        el: () => root,
+        on: (event: string, handler: Handler) => record.handlers.set(event, handler),
+        tech: () => ({ el: () => element }),
+        src: record.src,
+        isFullscreen: () => record.fullscreen,
+        getChild: (name: string) => (name === 'ControlBar' ? controlBar : undefined),
+        dispose: record.dispose,
+      }
+    }),
+    {
+      getComponent: (name: string) => (name === 'Component' ? FakeComponent : components.get(name)),
+      registerComponent: vi.fn((name: string, component: new (player: unknown, options: Record<string, unknown>) => FakeComponent) => {
+        components.set(name, component)
+      }),
+    },
+  )
   return { state, FakeHls, videojs }
 })
 vi.mock('hls.js', () => ({ default: libs.FakeHls }))
 vi.mock('video.js/dist/alt/video.core.js', () => ({ default: libs.videojs }))
 vi.mock('video.js/dist/video-js.css', () => ({}))
+vi.mock('./speedMenu.css', () => ({}))
 
 import { chooseSource, createFallbackPlayer, type FallbackMessage, type FallbackOptions } from './fallbackPlayer'
 
@@ -194,5 +244,97 @@ describe('createFallbackPlayer', () => {
     await player.ready
     expect(libs.videojs).not.toHaveBeenCalled()
     expect(messages).toEqual([{ type: 'error' }])
+  })
+})
+
+describe('the speed menu and the playback rate', () => {
+  const RECORDING = { m3u8: MP4, mp4: MP4, autoplay: false, x5_player: false, width: '100%', height: '100%' }
+  const labelOf = (bar: HTMLElement) => bar.querySelector('.vcp-vertical-switcher-current')!.textContent
+  const itemsOf = (bar: HTMLElement) => [...bar.querySelectorAll<HTMLElement>('.vcp-vertical-switcher-item')]
+
+  it('a recording player carries the menu before the full-screen button, with the page\'s rates and 1x applied to its own element', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<video id="other"></video>')
+    const { player } = start({ ...RECORDING, rates: [0.5, 1, 1.25, 1.5, 2], curRate: 1 })
+    await player.ready
+    const [record] = libs.state.players
+    expect(record.added.map(({ name, index }) => [name, index])).toEqual([['ClaritySwitcher', 2]])
+    expect(itemsOf(record.bar).map((item) => item.textContent)).toEqual(['0.5x', '1x', '1.25x', '1.5x', '2x'])
+    expect(labelOf(record.bar)).toBe('1x')
+    expect(player.currentRate()).toBe(1)
+
+    itemsOf(record.bar)[3].click()
+    expect(player.currentRate()).toBe(1.5)
+    expect(record.element.playbackRate).toBe(1.5)
+    expect(record.element.defaultPlaybackRate).toBe(1.5)
+    expect((document.getElementById('other') as HTMLVideoElement).playbackRate).toBe(1)
+  })
+
+  it('without rates or current rate it offers 2x to 0.5x at 1x; a rate of 0 counts as 1', async () => {
+    const { player } = start({ ...RECORDING, curRate: 0 })
+    await player.ready
+    const [record] = libs.state.players
+    expect(itemsOf(record.bar).map((item) => item.textContent)).toEqual(['2x', '1.75x', '1.5x', '1.25x', '1x', '0.75x', '0.5x'])
+    expect(labelOf(record.bar)).toBe('1x')
+    player._switchRate(0)
+    expect(player.currentRate()).toBe(1)
+    player._switchRate()
+    expect(record.element.playbackRate).toBe(1)
+  })
+
+  it('a chosen rate survives a source load: it is the default rate and is applied again once metadata arrives', async () => {
+    const { player } = start({ ...RECORDING, rates: [0.5, 1, 1.5], curRate: 1 })
+    await player.ready
+    const [record] = libs.state.players
+    itemsOf(record.bar)[2].click()
+    // A new source resets the rate to the default one; an engine may also set it on its own.
+    record.element.playbackRate = record.element.defaultPlaybackRate
+    expect(record.element.playbackRate).toBe(1.5)
+    record.element.playbackRate = 1
+    record.handlers.get('loadedmetadata')!()
+    expect(record.element.playbackRate).toBe(1.5)
+    expect(player.currentRate()).toBe(1.5)
+  })
+
+  it('a rate switched before the player is built applies once it is', async () => {
+    const { player } = start({ ...RECORDING, curRate: 2 })
+    player._switchRate(0.75)
+    await player.ready
+    const [record] = libs.state.players
+    expect(record.element.playbackRate).toBe(0.75)
+    expect(player.currentRate()).toBe(0.75)
+  })
+
+  it('the live player has no menu', async () => {
+    const { player } = start({ live: true, m3u8: M3U8, autoplay: true })
+    await player.ready
+    expect(libs.state.players[0].added).toEqual([])
+    expect(libs.state.players[0].bar.children).toHaveLength(0)
+  })
+
+  it('the menu released with the player no longer switches the rate', async () => {
+    const { player } = start(RECORDING)
+    await player.ready
+    const [record] = libs.state.players
+    const [{ component }] = record.added
+    const items = itemsOf(record.bar)
+    player.dispose()
+    expect(record.dispose).toHaveBeenCalledTimes(1)
+    // video.js disposes the control bar's children with the player; the fake leaves that to the test.
+    component.dispose()
+    expect(component.disposed).toBe(true)
+    items[0].click()
+    expect(player.currentRate()).toBe(1)
+  })
+
+  it.each([
+    ['an HLS address', 'https://vod.example.test/rec/index.m3u8?sign=1', 'hls'],
+    ['an MP4 address', 'https://vod.example.test/rec/1.mp4?sign=1', 'mp4'],
+  ])('the one address given as both sources plays as %s only, never through both engines', async (_case, url, kind) => {
+    const { player } = start({ ...RECORDING, m3u8: url, mp4: url })
+    await player.ready
+    const [record] = libs.state.players
+    expect(libs.state.hls).toHaveLength(kind === 'hls' ? 1 : 0)
+    expect(record.src).toHaveBeenCalledTimes(kind === 'mp4' ? 1 : 0)
+    expect(record.element.getAttribute('src')).toBeNull()
   })
 })

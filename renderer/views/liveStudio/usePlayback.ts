@@ -1,0 +1,142 @@
+// The recording page's behaviour: the live information, the player start, the replay heartbeat while
+// the recording plays, and the messages when there is no recording or it fails. The page draws the
+// state and releases it when it goes away.
+import { reactive } from 'vue'
+import { get_heartbeat, get_live_info, type Id } from '../../api/chatRoom'
+import { backendMediaUrl } from '../../utils/url'
+import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
+import { FALLBACK_CONTAINER_ID } from './video/usePlayer'
+
+export const REPLAY_HEARTBEAT_INTERVAL_MS = 60000
+export const PLAYER_START_DELAY_MS = 200
+export const NO_RECORDING_TEXT = '暂无回放视频，请稍后重试'
+/** The recording page's rates, in menu order, and the one it starts at. */
+export const PLAYBACK_RATES: readonly number[] = [0.5, 1, 1.25, 1.5, 2]
+export const START_RATE = 1
+
+type Timer = ReturnType<typeof setTimeout>
+
+/** The replay heartbeat: one report per 60000 ms of playing, none at the start itself. */
+export function createReplayHeartbeat(curriculumId: Id, send: typeof get_heartbeat = get_heartbeat) {
+  let timer: Timer | null = null
+  const stop = () => {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  return {
+    /** `get_heartbeatFun`: (re)starts the count; a running interval is stopped first. */
+    start() {
+      stop()
+      timer = setInterval(() => {
+        // Replies and failures tell the page nothing.
+        send({ curriculumId, type: 2 }).catch(() => undefined)
+      }, REPLAY_HEARTBEAT_INTERVAL_MS)
+    },
+    stop,
+    get running() {
+      return timer !== null
+    },
+  }
+}
+
+export interface PlaybackState {
+  title: string
+  curriculumId: string
+  /** The recording address as the player gets it; empty until one is known. */
+  liveUrl4M: string
+  /** No recording: the message layer takes the player box's place. */
+  showbg: boolean
+  loading: boolean
+  /** The error banner is shown. */
+  video_tis: boolean
+}
+
+const queryText = (value: unknown): string => (typeof value === 'string' ? value : Array.isArray(value) && typeof value[0] === 'string' ? value[0] : '')
+
+export function usePlayback(query: Record<string, unknown>) {
+  const state = reactive<PlaybackState>({
+    title: queryText(query.title),
+    curriculumId: queryText(query.curriculum),
+    liveUrl4M: '',
+    showbg: false,
+    loading: true,
+    video_tis: false,
+  })
+  const heartbeat = createReplayHeartbeat(state.curriculumId)
+  let player: FallbackPlayer | null = null
+  let startDelay: Timer | null = null
+  let destroyed = false
+
+  function onMessage(message: FallbackMessage): void {
+    if (destroyed) return
+    switch (message.type) {
+      case 'play':
+        heartbeat.start()
+        break
+      case 'pause':
+      case 'ended':
+        heartbeat.stop()
+        break
+      case 'error':
+        heartbeat.stop()
+        state.video_tis = true
+        break
+      default:
+        break
+    }
+  }
+
+  function startPlayer(): void {
+    startDelay = null
+    if (destroyed) return
+    state.loading = false
+    player = createFallbackPlayer(FALLBACK_CONTAINER_ID, {
+      // One address as both: the player picks HLS or MP4 by the address itself.
+      m3u8: state.liveUrl4M,
+      mp4: state.liveUrl4M,
+      autoplay: false,
+      x5_player: false,
+      width: '100%',
+      height: '100%',
+      rates: [...PLAYBACK_RATES],
+      curRate: START_RATE,
+      listener: onMessage,
+    })
+  }
+
+  async function start(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof get_live_info>>
+    try {
+      reply = await get_live_info({ curriculumId: state.curriculumId })
+    } catch {
+      // The request client has told the student; the loading mask stays, the reload button is there.
+      return
+    }
+    if (destroyed) return
+    const info = reply === false ? null : reply.data
+    if (!info) {
+      state.showbg = true
+      return
+    }
+    state.title = typeof info.liveName === 'string' ? info.liveName : ''
+    // An empty or unusable address is no recording either; the player never gets it.
+    const address = backendMediaUrl(info.liveUrl)
+    if (!address) {
+      state.showbg = true
+      return
+    }
+    state.liveUrl4M = address.href
+    startDelay = setTimeout(startPlayer, PLAYER_START_DELAY_MS)
+  }
+
+  function destroy(): void {
+    destroyed = true
+    if (startDelay !== null) clearTimeout(startDelay)
+    startDelay = null
+    heartbeat.stop()
+    player?.dispose()
+    player = null
+  }
+
+  return { state, start, destroy, onMessage }
+}

@@ -1,0 +1,13 @@
+// The yardstick page of the live room: the stream of the query's `src` played with mpegts.js alone,
+// with the same settings as the room's FLV engine.
+import mpegts from 'mpegts.js'
+import { FLV_CONFIG } from '../../../renderer/views/liveStudio/video/flvEngine'
+
+const url = new URLSearchParams(location.search).get('src') ?? ''
+const video = document.querySelector<HTMLVideoElement>('#bare')
+if (video && url) {
+  const player = mpegts.createPlayer({ type: 'flv', isLive: true, url }, { ...FLV_CONFIG })
+  player.attachMediaElement(video)
+  player.load()
+  void Promise.resolve(player.play()).catch(() => undefined)
+}

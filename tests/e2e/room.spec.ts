@@ -1,0 +1,185 @@
+// The desktop live room against the stand-in's live rooms: live information, the stream player's
+// waits and re-creations, the promotion pop-up, the header's close, and the room in the shell.
+import type { Page } from '@playwright/test'
+import { expect, LESSONS, openSignedIn, PROMO_PAGE, shellOutbox, STARTING_COINS, STUDENTS, test, type StandinControl } from './fixture'
+import { RunningShell } from './shell-harness'
+
+const roomRoute = (lessonId: number) => `/liveStudio/index?curriculum=${lessonId}`
+/** The lesson in class today on the course page, whose room is `LESSONS.flowing`. */
+const FLOWING_LESSON_NAME = '三年级数学思维提高班 第5讲'
+
+/** The video's play position in seconds; -1 while there is no video (or the page is navigating). */
+function playPosition(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector<HTMLVideoElement>('#video_player')?.currentTime ?? -1).catch(() => -1)
+}
+
+/** Waits until the room's video plays: its position moves on from where it was first seen. */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect.poll(() => playPosition(page)).toBeGreaterThan(0)
+  const seen = await playPosition(page)
+  await expect.poll(() => playPosition(page)).toBeGreaterThan(seen)
+}
+
+/** How many times the room's player asked for the live status of `lessonId`: once per player created. */
+async function statusChecks(standin: StandinControl, lessonId: number): Promise<number> {
+  return (await standin.log('/front/live/get_live_status')).filter((entry) => entry.query.curriculumId === String(lessonId)).length
+}
+
+/** Whether the element the page showed as `selector` when this was asked is still in the page. */
+async function stays(page: Page, selector: string) {
+  const element = await page.waitForSelector(selector)
+  return () => element.evaluate((node) => node.isConnected)
+}
+
+/**
+ * Installs a paused page clock before the room loads: the room's timers then move only when the
+ * test moves the clock. The media keep their own clock, so the video still plays.
+ */
+async function pausedClock(page: Page): Promise<void> {
+  const start = Date.now()
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start + 1000)
+}
+
+test.describe('desktop room', () => {
+  test('a flowing lesson shows its title, a ticking clock and the coin total, and its video plays', async ({ page, standin }) => {
+    const info = page.waitForResponse((r) => r.url().includes('/front/live/get_live_info'))
+    await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
+    const { data } = (await (await info).json()) as { data: { liveName: string } }
+
+    await expect(page.locator('.head-title-text')).toHaveText(data.liveName)
+    await expect(page.locator('.head-coin-total')).toHaveText(String(Math.trunc(STARTING_COINS)))
+    const clock = page.locator('.head-clock')
+    await expect(clock).toHaveText(/^\d{2}:\d{2}:\d{2}$/)
+    const first = await clock.textContent()
+    await expect(clock).not.toHaveText(first ?? '')
+    await expect(clock).toHaveText(/^\d{2}:\d{2}:\d{2}$/)
+    await expectPlaying(page)
+  })
+
+  test('a lesson not begun shows its waiting text and re-creates the player after 30000 ms', async ({ page, standin }) => {
+    await pausedClock(page)
+    await openSignedIn(page, standin, roomRoute(LESSONS.notBegun))
+    const waiting = page.locator('.status-text')
+    await expect(waiting).toHaveText('课程还未开始，请稍后！')
+    const firstPlayer = await stays(page, '.status-box')
+    expect(await statusChecks(standin, LESSONS.notBegun)).toBe(1)
+
+    await page.clock.runFor(29_999)
+    expect(await firstPlayer()).toBe(true)
+    await page.clock.runFor(1)
+    await expect.poll(() => statusChecks(standin, LESSONS.notBegun)).toBe(2)
+    expect(await firstPlayer()).toBe(false)
+    await expect(waiting).toHaveText('课程还未开始，请稍后！')
+  })
+
+  test('the end of the stream re-creates the player after 3000 ms, and it plays again', async ({ page, standin }) => {
+    await pausedClock(page)
+    await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
+    await expectPlaying(page)
+    const firstPlayer = await stays(page, '#video_player')
+
+    expect(await standin.endStreams({ lessonId: LESSONS.flowing })).toBe(1)
+    // The engine has seen the end once it closed the media: the video then has a finite length.
+    await expect.poll(() => page.evaluate(() => Number.isFinite(document.querySelector<HTMLVideoElement>('#video_player')?.duration))).toBe(true)
+    await page.clock.runFor(2_999)
+    expect(await firstPlayer()).toBe(true)
+    await page.clock.runFor(1)
+    await expect.poll(() => firstPlayer()).toBe(false)
+    await expect.poll(() => statusChecks(standin, LESSONS.flowing)).toBe(2)
+    await expect.poll(async () => (await standin.openStreams()).filter((s) => s.lessonId === LESSONS.flowing).length).toBe(1)
+    await expectPlaying(page)
+  })
+
+  test('a heartbeat answering streamStatus 0 re-creates the player at once', async ({ page, standin }) => {
+    await pausedClock(page)
+    await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
+    await expectPlaying(page)
+    const firstPlayer = await stays(page, '#video_player')
+    await expect.poll(async () => (await standin.log('/front/live/get_heartbeat')).length).toBe(1)
+
+    await standin.setHeartbeat(LESSONS.flowing, 0, 1)
+    // The next heartbeat is due a minute after the first; nothing later than it is run.
+    await page.clock.runFor(60_000)
+    await expect.poll(() => firstPlayer()).toBe(false)
+    await expect.poll(() => statusChecks(standin, LESSONS.flowing)).toBe(2)
+    await expectPlaying(page)
+  })
+
+  test('a lesson without a group says "直播已经结束" and goes to the course page', async ({ page, standin }) => {
+    // Leaving the room reloads the page, so the toasts are recorded where the reload keeps them.
+    await page.addInitScript(() => {
+      const seen = () => JSON.parse(sessionStorage.getItem('toasts') ?? '[]') as string[]
+      new MutationObserver(() => {
+        document.querySelectorAll('.el-message__content').forEach((node) => {
+          if (node.textContent && !(node as HTMLElement).dataset.recorded) {
+            ;(node as HTMLElement).dataset.recorded = '1'
+            sessionStorage.setItem('toasts', JSON.stringify([...seen(), node.textContent]))
+          }
+        })
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openSignedIn(page, standin, roomRoute(LESSONS.noGroup))
+    await expect(page).toHaveURL(/#\/course$/)
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('toasts')).catch(() => null)).toBe(JSON.stringify(['直播已经结束']))
+    expect(await statusChecks(standin, LESSONS.noGroup)).toBe(0)
+  })
+
+  test('a promotion payload opens the pop-up on the other origin with stuId; a javascript: payload opens nothing', async ({ page, standin }) => {
+    await openSignedIn(page, standin, roomRoute(LESSONS.notBegun))
+    await expect(page.locator('.status-text')).toHaveText('课程还未开始，请稍后！')
+    await page.waitForFunction(() => typeof window.__vobrinAppBusEmit === 'function')
+    /** Publishes a msgPop payload naming `address`; resolves once the page has drawn the outcome. */
+    const push = (address: string) =>
+      page.evaluate(async (bussinessId) => {
+        window.__vobrinAppBusEmit?.('msgPop', JSON.stringify({ bussinessId }))
+        await new Promise((drawn) => requestAnimationFrame(drawn))
+      }, encodeURIComponent(address))
+    const pond = page.locator('.live-room-pond')
+
+    await push('javascript:alert(document.cookie)')
+    await expect(pond).toBeHidden()
+    await expect(page.locator('.fish-pond-frame')).toHaveCount(0)
+
+    await push(`${PROMO_PAGE}?from=teacher`)
+    await expect(pond).toBeVisible()
+    const promo = page.frameLocator('.fish-pond-frame')
+    await expect(promo.locator('#promo-title')).toHaveText('限时活动')
+    await expect(promo.locator('#promo-query')).toHaveText(`?from=teacher&stuId=${STUDENTS.withPassword.id}`)
+    // The stand-in serves the promotion page on its second origin only.
+    await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', `${PROMO_PAGE}?from=teacher&stuId=${STUDENTS.withPassword.id}`)
+  })
+
+  test('the header\'s close asks the shell to close the live window', async ({ page, standin }) => {
+    await openSignedIn(page, standin, roomRoute(LESSONS.notBegun))
+    await page.locator('.head-close').click()
+    await expect.poll(async () => (await shellOutbox(page)).map((m) => m.channel)).toEqual(['newwinClose'])
+  })
+})
+
+test.describe('room in the shell', () => {
+  let shell: RunningShell
+  test.beforeEach(async () => {
+    shell = await RunningShell.start()
+  })
+  test.afterEach(async () => {
+    await shell.stop()
+  })
+
+  test('"进入教室" on the course page opens a playing room in the live window', async ({ standin }) => {
+    const main = await shell.window('main')
+    await expect(main).toHaveURL(/#\/login$/)
+    const info = await standin.signIn(STUDENTS.withPassword)
+    await main.evaluate((record) => {
+      localStorage.setItem('userInfo', JSON.stringify(record))
+      document.cookie = `sc-token=${String(record.token)}; path=/`
+      location.hash = '#/course'
+    }, info)
+    const lesson = main.locator('.lesson-card').filter({ has: main.locator('.lesson-title', { hasText: FLOWING_LESSON_NAME }) })
+    await lesson.getByRole('button', { name: '进入教室' }).click()
+
+    const live = await shell.window('live')
+    await expect(live).toHaveURL(new RegExp(`#/liveStudio/index\\?curriculum=${LESSONS.flowing}$`))
+    await expectPlaying(live)
+  })
+})
