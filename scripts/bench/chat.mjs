@@ -152,7 +152,7 @@ for (const [name, r] of [
 ]) {
   console.log(`  ${name}:`)
   console.log(`    frame time p95 ${r.p95.toFixed(2)} ms over ${r.frames} frames (goal ≤ ${P95_BUDGET_MS} ms) ${mark(Number(r.p95.toFixed(1)) <= P95_BUDGET_MS)}`)
-  console.log(`    longest task ${r.longest.toFixed(0)} ms`)
+  console.log(`    longest task ${r.longest > 0 ? `${r.longest.toFixed(0)} ms` : 'none of 50 ms or more (shorter ones are not reported)'}`)
   console.log(`    JS heap growth after a forced collection ${r.heapGrowthMb.toFixed(1)} MB (goal ≤ ${HEAP_BUDGET_MB} MB) ${mark(r.heapGrowthMb <= HEAP_BUDGET_MB)}`)
   console.log(`    most lines in the list ${r.mostLines} (bound ${LINE_BOUND} while the reader follows the newest line) ${mark(r.mostLines <= LINE_BOUND)}`)
 }

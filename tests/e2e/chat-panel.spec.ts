@@ -111,6 +111,15 @@ test.describe('chat panel screens', () => {
     await expect(page.locator('.el-message--warning')).toHaveText('发布的内容异常，请注意。')
     await expect(page.locator('input.chat-input')).toHaveValue('被拒绝的话')
     await expect(line(page, '被拒绝的话')).toHaveCount(0)
+
+    // Typing stops at 100 characters; an emotion picked after that still goes in whole.
+    const input = page.locator('input.chat-input')
+    await input.fill('')
+    await input.pressSequentially('x'.repeat(105))
+    await expect(input).toHaveValue('x'.repeat(100))
+    await page.locator('.chat-tools__emotion').click()
+    await page.locator('.emotion-picker__cell[data-name="微笑"]').click()
+    await expect(input).toHaveValue(`${'x'.repeat(100)}[微笑]`)
   })
 
   test('the member tab counts and lists the members; a join brings the reload prompt; the administrator mutes a hovered line’s sender', async ({ page, browser, standin, request }) => {
