@@ -10,7 +10,17 @@ import { emotionUrl } from './Emotion/display'
 import EmotionPicker from './Emotion/index.vue'
 import { fakeClient, message, type FakeClient } from './panelTesting'
 
-const fakes = vi.hoisted(() => ({ client: null as unknown as FakeClient }))
+const fakes = vi.hoisted(() => ({ client: null as unknown as FakeClient, IS_WEB: false }))
+vi.mock('@/settings', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/settings')>()
+  const settings = {
+    ...original.settings,
+    get IS_WEB() {
+      return fakes.IS_WEB
+    },
+  }
+  return { ...original, settings }
+})
 vi.mock('@/utils/messaging', () => ({ createMessagingClient: async () => fakes.client }))
 vi.mock('@/api/chatRoom', () => ({
   user_sign: async () => ({ code: 1, message: '', data: { sdkAppId: 1400000001, userSig: 'sig' } }),
@@ -22,6 +32,7 @@ import MobileTim from './mobile.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
+  fakes.IS_WEB = false
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -180,6 +191,32 @@ describe('rows, members and controls', () => {
     wrapper.unmount()
     expect(removed).toHaveBeenCalledWith('resize', onResize)
     expect(cleared).toHaveBeenCalledWith(coolDown)
+  })
+
+  it.each([
+    ['desktop build: through the shell', false],
+    ['web build: a new window without opener or referrer', true],
+  ])('a teacher-side link card opens only its checked address; %s', async (_case, web) => {
+    fakes.IS_WEB = web
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    const { wrapper, client } = await mountPanel(TIM)
+    client.replies.getGroupMemberProfile = (() => []) as never
+    client.emit('messageReceived', [message('custom', 'administrator', { data: 'linkUrl', description: '<b>报名</b>', extension: 'https://vobrin.test/sign?x=1' }, { nick: '' })])
+    await flushPromises()
+    const card = wrapper.find('.chat-line__link')
+    expect(card.find('.chat-line__link-title').text()).toBe('<b>报名</b>')
+    expect(card.find('b').exists()).toBe(false)
+    expect(card.find('a').exists()).toBe(false)
+    await card.trigger('click')
+    const outbox = (window as unknown as { __shellOutbox?: Array<{ channel: string; payload?: unknown }> }).__shellOutbox ?? []
+    if (web) {
+      expect(opened).toHaveBeenCalledWith('https://vobrin.test/sign?x=1', '_blank', 'noopener,noreferrer')
+      expect(outbox.filter((m) => m.channel === 'linkUrl')).toEqual([])
+    } else {
+      expect(opened).not.toHaveBeenCalled()
+      expect(outbox.filter((m) => m.channel === 'linkUrl').at(-1)).toEqual({ channel: 'linkUrl', payload: 'https://vobrin.test/sign?x=1' })
+    }
+    outbox.splice(0)
   })
 
   it('phone: no resize listener and no computed height', async () => {
