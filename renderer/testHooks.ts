@@ -6,6 +6,7 @@ import type { LoginForm } from './api/login'
 import service from './utils/request'
 import type { Envelope } from './api/envelope'
 import type { AppBus, AppBusEvents } from './utils/appBus'
+import type { BulletItem } from './views/liveStudio/roomHub'
 
 declare global {
   interface Window {
@@ -13,6 +14,8 @@ declare global {
     __vobrinSignIn?: (form: LoginForm) => Promise<number | undefined>
     /** Publishes an event on the page's application bus, as the chat panel would. */
     __vobrinAppBusEmit?: <K extends keyof AppBusEvents>(event: K, payload: AppBusEvents[K]) => void
+    /** Set by the bullet overlay while it lives: places bullets at once, past the lane's cap. */
+    __vobrinBulletFlood?: (items: readonly BulletItem[]) => void
   }
 }
 

@@ -106,5 +106,7 @@ console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_BUDGET}) ${ratio <= R
 // The live room against a bare FLV page.
 await import('./bench/room.mjs')
 
+await import('./bench/bullets.mjs')
+
 // The class chat under a stream of group messages.
 await import('./bench/chat.mjs')

@@ -1,9 +1,8 @@
 import { readdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import { expect, openSignedIn, pageUrl, STUDENTS, test } from './fixture'
 
-/** The sprite's picture files: one symbol each. */
-const ICON_FILES = readdirSync(fileURLToPath(new URL('../../renderer/icons/svg/', import.meta.url))).filter((file) => file.endsWith('.svg'))
+/** The icon files that the sprite is made of. */
+const ICON_FILES = readdirSync(new URL('../../renderer/icons/svg/', import.meta.url)).filter((file) => file.endsWith('.svg'))
 
 test.describe('page start-up and the route guard', () => {
   test('a fresh page at the root route lands on the sign-in page', async ({ page }) => {
@@ -27,7 +26,7 @@ test.describe('page start-up and the route guard', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('setPwdFlag'))).toBe('3')
   })
 
-  test('the page carries its sprite of every icon file and scales its root font with the window', async ({ page }) => {
+  test('the page carries a sprite symbol for each icon file and scales its root font with the window', async ({ page }) => {
     await page.goto(pageUrl('/login'))
     const ids = await page.evaluate(() => Array.from(document.querySelectorAll('svg symbol'), (s) => s.id).sort())
     expect(ids).toEqual(ICON_FILES.map((file) => `icon-${file.replace(/\.svg$/, '')}`).sort())

@@ -147,3 +147,19 @@ describe('a placed bubble', () => {
     expect(overlay.bubbles.value[0]!.durationMs).toBe(5000)
   })
 })
+
+describe('the test builds\' flood', () => {
+  it('places every item at once past the cap, cut and spaced as the pump places them', () => {
+    const draws = [0.1, 0.9]
+    let n = 0
+    const { overlay } = setup({ random: () => draws[n++ % 2] })
+    const items = Array.from({ length: 5 * MAX_BULLETS }, (_, i) => bullet(`${i}`.padEnd(25, '字')))
+    overlay.flood(items)
+    const lane = overlay.bubbles.value
+    expect(lane).toHaveLength(5 * MAX_BULLETS)
+    expect(lane[0].text).toBe(`0${'字'.repeat(19)}...`)
+    expect(new Set(lane.map((b) => b.id)).size).toBe(lane.length)
+    lane.slice(1).forEach((b, i) => expect(Math.abs(b.top - lane[i].top)).toBeGreaterThanOrEqual(60))
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

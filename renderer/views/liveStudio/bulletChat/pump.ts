@@ -96,6 +96,15 @@ export function useBulletOverlay(env: BulletEnv) {
     bubbles.value = lane.length > MAX_BULLETS ? lane.slice(lane.length - MAX_BULLETS) : lane
   }
 
+  /**
+   * Places every item at once, past the lane's cap and without the pump. Only the test builds reach
+   * it (the frame-time bench puts a hundred bubbles on screen with it); the room never calls it.
+   */
+  function flood(items: readonly BulletItem[]): void {
+    const placed = items.map((item) => place({ name: textOf(item.name), text: cutBulletText(textOf(item.text)), img: textOf(item.img) }))
+    bubbles.value = [...bubbles.value, ...placed]
+  }
+
   /** A bubble that has crossed the lane is dropped. */
   function left(id: number): void {
     bubbles.value = bubbles.value.filter((bubble) => bubble.id !== id)
@@ -113,6 +122,7 @@ export function useBulletOverlay(env: BulletEnv) {
     bulletChatShowfun,
     isFullscreen,
     left,
+    flood,
     /** Bullets waiting, for tests and the room's own checks. */
     waiting: () => queue.length,
   }

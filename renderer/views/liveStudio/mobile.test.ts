@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, inject, nextTick, type Ref } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
+import { reloadKey } from '@/utils/reload'
+import { writeUserInfo } from '@/utils/session'
+
+const chatRoom = vi.hoisted(() => ({ get_live_info: vi.fn(), get_barrage_switch: vi.fn() }))
+vi.mock('@/api/chatRoom', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/chatRoom')>()), ...chatRoom }))
+const answerApi = vi.hoisted(() => ({ stu_answer_status: vi.fn(), get_total_coin_score: vi.fn() }))
+vi.mock('@/api/answer', () => answerApi)
+const toast = vi.hoisted(() => ({ $error: vi.fn() }))
+vi.mock('@/utils/toast', () => toast)
+
+import PhoneRoom from './mobile.vue'
+import { roomHubKey, type RoomHub } from './roomHub'
+
+const LIVE = {
+  groupId: 'g-31',
+  liveName: '第3讲 分数',
+  liveUrl: 'http://127.0.0.1:4173/media/live/31.flv',
+  liveUrl4M: 'http://127.0.0.1:4173/media/live/31.m3u8',
+  currentLiveTime: '01:02:03',
+  keywords: [{ name: '老师好' }],
+  clazzId: 5,
+  courseId: 9,
+}
+const ok = <T>(data: T) => Promise.resolve({ code: 1, message: '', data })
+/** The header slot's height as the browser lays it out (jsdom lays out nothing). */
+let headerSlotPx = 57
+
+// Stand-ins for the parts, recording what the page gives and calls.
+const ID = { type: [String, Number], required: true }
+const TEXT = { type: String, required: true }
+const calls: string[] = []
+const headers: Record<string, unknown>[] = []
+let hub: RoomHub
+const record = (name: string) => (arg?: unknown) => calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`)
+const HeaderStub = defineComponent({
+  name: 'QXhead',
+  props: { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT },
+  setup(props) {
+    headers.push({ ...props })
+    return () => h('div', { class: 'header-stub' })
+  },
+})
+const VideoStub = defineComponent({
+  name: 'VIDEO',
+  props: { videoUrl: TEXT, liveUrl4M: TEXT, curriculunId: ID, clazzId: ID, courseId: ID },
+  emits: ['videoReload'],
+  setup(_props, { expose }) {
+    hub = inject(roomHubKey)!
+    calls.push('player created')
+    expose({ StopTheHeartbeat: record('StopTheHeartbeat') })
+    return () => h('div', { class: 'video-stub' })
+  },
+})
+const OverlayStub = defineComponent({
+  name: 'bulletChat',
+  setup(_props, { expose }) {
+    expose({ bulletChatfun: record('overlay bulletChatfun'), bulletChatShowfun: record('overlay bulletChatShowfun'), isFullscreen: record('overlay isFullscreen') })
+    return () => h('div', { class: 'bullet-stub' })
+  },
+})
+const TimStub = defineComponent({
+  name: 'mobiletim',
+  props: { userId: TEXT, groupID: TEXT, nick: TEXT, sex: TEXT, quickList: { type: Array, required: true } },
+  emits: ['QSNEW', 'close', 'triggerBrotherMethods'],
+  setup: () => () => h('div', { class: 'tim-stub' }),
+})
+
+let appBus: AppBus
+let router: Router
+const reload = vi.fn()
+
+async function mountRoom(curriculum = '31') {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/liveStudio/mobile', component: PhoneRoom },
+      { path: '/course', component: { render: () => h('div', 'course') } },
+    ],
+  })
+  await router.push(`/liveStudio/mobile?curriculum=${curriculum}`)
+  return mount(PhoneRoom, {
+    attachTo: document.body,
+    global: {
+      plugins: [router],
+      provide: { [appBusKey as symbol]: appBus, [reloadKey as symbol]: reload },
+      stubs: { QXhead: HeaderStub, VIDEO: VideoStub, bulletChat: OverlayStub, TIM: TimStub },
+    },
+  })
+}
+type Wrapper = Awaited<ReturnType<typeof mountRoom>>
+const tim = (w: Wrapper) => w.findComponent(TimStub)
+const rowHeight = (w: Wrapper) => w.get('.phone-room-row').attributes('style')
+
+/** A live-information reply the test answers itself. */
+function holdLiveInfo() {
+  let answer!: (data: unknown) => void
+  chatRoom.get_live_info.mockImplementation(() => new Promise((resolve) => (answer = (data) => resolve({ code: 1, message: '', data }))))
+  return (data: unknown) => answer(data)
+}
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  vi.useFakeTimers()
+  calls.length = 0
+  headers.length = 0
+  headerSlotPx = 57
+  appBus = createAppBus()
+  writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
+  vi.clearAllMocks()
+  chatRoom.get_live_info.mockImplementation(() => ok(LIVE))
+  chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 1 }))
+  answerApi.stu_answer_status.mockImplementation(() => ok({ status: 0 }))
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: 650, configurable: true })
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('phone-room-head') ? headerSlotPx : 0
+    },
+  })
+})
+afterEach(() => {
+  delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight
+})
+
+describe('the phone room: start-up', () => {
+  it('asks for the bullet switch and an open question while the live information is still awaited', async () => {
+    const answer = holdLiveInfo()
+    const w = await mountRoom()
+    expect(chatRoom.get_live_info).toHaveBeenCalledWith({ curriculumId: '31' })
+    expect(chatRoom.get_barrage_switch).toHaveBeenCalledWith({ curriculumId: '31' })
+    expect(answerApi.stu_answer_status).toHaveBeenCalledWith({ curriculumId: '31', stuId: 77 })
+    expect(headers).toEqual([{ title: '', curriculunId: '31', currentLiveTimePass: '' }])
+
+    answer(LIVE)
+    await flushPromises()
+    expect(w.find('.header-stub').exists()).toBe(false)
+    expect(w.findComponent(VideoStub).props()).toEqual({ videoUrl: LIVE.liveUrl, liveUrl4M: LIVE.liveUrl4M, curriculunId: '31', clazzId: 5, courseId: 9 })
+    expect(tim(w).props()).toEqual({ userId: '77', groupID: 'g-31', nick: '李小明', sex: '1', quickList: LIVE.keywords })
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(headers[1]).toEqual({ title: '第3讲 分数', curriculunId: '31', currentLiveTimePass: '01:02:03' })
+    // No request follows the reply.
+    expect(chatRoom.get_barrage_switch).toHaveBeenCalledTimes(1)
+    expect(answerApi.stu_answer_status).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no data', null],
+    ['no groupId', { ...LIVE, groupId: '' }],
+  ])('a lesson with %s: "直播已经结束" and the course page, the switch and the question already asked', async (_case, data) => {
+    chatRoom.get_live_info.mockImplementation(() => ok(data))
+    await mountRoom()
+    await flushPromises()
+    expect(toast.$error).toHaveBeenCalledWith('直播已经结束')
+    expect(router.currentRoute.value.path).toBe('/course')
+    expect(chatRoom.get_barrage_switch).toHaveBeenCalledTimes(1)
+    expect(answerApi.stu_answer_status).toHaveBeenCalledTimes(1)
+    expect(calls).not.toContain('player created')
+  })
+
+  it('the row is the viewport less the header slot measured once after the first render', async () => {
+    const w = await mountRoom()
+    expect(rowHeight(w)).toContain('height: 593px')
+    // The header is re-created in between; the measure stays the first one.
+    await flushPromises()
+    vi.advanceTimersByTime(100)
+    headerSlotPx = 41
+    Object.defineProperty(document.documentElement, 'clientHeight', { value: 800, configurable: true })
+    window.dispatchEvent(new Event('resize'))
+    await flushPromises()
+    expect(rowHeight(w)).toContain('height: 743px')
+  })
+
+  it('an open question at start-up and a QSNEW are kept, with no quiz box; close clears it', async () => {
+    answerApi.stu_answer_status.mockImplementation(() => ok({ status: 1, questionId: 4, type: 2 }))
+    const w = await mountRoom()
+    await flushPromises()
+    // The page keeps the quiz state in its room, which it does not draw.
+    const { room } = w.vm as unknown as { room: { answerbox: Ref<boolean>; countdowntext: Ref<unknown>; Qsanswer: Ref<unknown> } }
+    const vm = { get answerbox() { return room.answerbox.value }, get countdowntext() { return room.countdowntext.value }, get Qsanswer() { return room.Qsanswer.value } }
+    expect(vm.answerbox).toBe(true)
+    expect(vm.countdowntext).toEqual({ status: 1, questionId: 4, type: 2 })
+    tim(w).vm.$emit('close', 'false')
+    tim(w).vm.$emit('QSNEW', '{not json')
+    expect(vm.answerbox).toBe(false)
+    tim(w).vm.$emit('QSNEW', JSON.stringify({ bussinessId: 5, bussinessType: 3 }))
+    await flushPromises()
+    vi.advanceTimersByTime(300)
+    expect(vm.answerbox).toBe(true)
+    expect(vm.Qsanswer).toEqual({ bussinessId: 5, bussinessType: 3 })
+    expect(w.find('.answer').exists()).toBe(false)
+    expect(calls.filter((c) => c.startsWith('quiz'))).toEqual([])
+  })
+})
+
+describe('the phone room: its parts', () => {
+  it('a sign-in elsewhere stops the player\'s heartbeat; while no player exists it does nothing', async () => {
+    const w = await mountRoom()
+    await flushPromises()
+    tim(w).vm.$emit('triggerBrotherMethods', true)
+    expect(calls).toEqual(['player created', 'StopTheHeartbeat'])
+
+    // Between the old player's removal and the new one's creation there is no player.
+    w.findComponent(VideoStub).vm.$emit('videoReload')
+    await nextTick()
+    expect(w.find('.video-stub').exists()).toBe(false)
+    expect(() => tim(w).vm.$emit('triggerBrotherMethods', true)).not.toThrow()
+    await flushPromises()
+    expect(calls).toEqual(['player created', 'StopTheHeartbeat', 'player created'])
+    expect(router.currentRoute.value.path).toBe('/liveStudio/mobile')
+  })
+
+  it('the player\'s full screen tells only the overlay and never pins the video column; the corner button only toggles', async () => {
+    chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 2 }))
+    const w = await mountRoom()
+    await flushPromises()
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    calls.length = 0
+    hub.isFullscreen(true)
+    await flushPromises()
+    expect(calls).toEqual(['overlay isFullscreen true'])
+    expect(w.get('.phone-room-video').classes()).not.toContain('phone-room-video-full')
+
+    hub.FullScreenClassBntShowFun(true)
+    await flushPromises()
+    expect(w.get('.phone-room-fullscreen').text()).toBe('全屏')
+    await w.get('.phone-room-fullscreen').trigger('click')
+    expect(w.get('.phone-room-fullscreen').text()).toBe('退出全屏')
+    expect(w.get('.phone-room-video').classes()).toContain('phone-room-video-full')
+    await w.get('.phone-room-fullscreen').trigger('click')
+    expect(w.get('.phone-room-video').classes()).not.toContain('phone-room-video-full')
+    expect(calls).toEqual(['overlay isFullscreen true'])
+
+    // Bullets off: the overlay is gone and is told nothing.
+    hub.bulletChatShow(false)
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    calls.length = 0
+    hub.isFullscreen(false)
+    hub.bulletChat({ name: 'a', text: 'b', img: '' })
+    expect(calls).toEqual([])
+  })
+
+  it('bullets on: forwarded to the overlay; no pop-up and no typing pin', async () => {
+    chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: '2' }))
+    const w = await mountRoom()
+    await flushPromises()
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    hub.bulletChat({ name: 'a', text: 'b', img: '' })
+    expect(calls).toContain('overlay bulletChatShowfun true')
+    expect(calls).toContain('overlay bulletChatfun {"name":"a","text":"b","img":""}')
+
+    const before = w.html()
+    hub.mainPositionFun(true)
+    appBus.emit('msgPop', JSON.stringify({ bussinessId: encodeURIComponent('https://promo.example/p') }))
+    await flushPromises()
+    expect(w.html()).toBe(before)
+    expect(w.find('iframe').exists()).toBe(false)
+  })
+
+  it('going away leaves no timer and no listener, and reloads the page', async () => {
+    answerApi.stu_answer_status.mockImplementation(() => ok({ status: 1 }))
+    chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 2 }))
+    const w = await mountRoom()
+    await flushPromises()
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    const removeListener = vi.spyOn(window, 'removeEventListener')
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(removeListener).toHaveBeenCalledWith('resize', expect.any(Function))
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
