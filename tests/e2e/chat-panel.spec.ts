@@ -158,6 +158,41 @@ test.describe('chat panel screens', () => {
     await admin.context.close()
   })
 
+  test('the phone room at 400 px wide: its panel sends, shows the notice in the chat zone and keeps everything in the window', async ({ page, standin, request }) => {
+    await page.setViewportSize({ width: 400, height: 760 })
+    await openSignedIn(page, standin, `/liveStudio/mobile?curriculum=${LESSON}`)
+    const panel = page.locator('.chat-panel[data-panel="phone"]')
+    await expect(line(page, '历史消息 50')).toBeVisible()
+    await expect(panel.locator('.ChattingZone .chat-notice__text')).toHaveText('欢迎来到直播间，请文明发言。')
+    await standinIm(request).send({ as: 'student-02', kind: 'text', text: '老师好[强]', checked: true })
+    await expect(line(page, '老师好')).toBeVisible()
+    const input = panel.locator('input.chat-input')
+    await input.fill('我也来[微笑]')
+    await input.press('Enter')
+    await expect(line(page, '我也来')).toHaveClass(/chat-line--own/)
+    await expect(line(page, '我也来').locator('img.emotion-picture')).toHaveAttribute('src', /\/media\/emotion\/0\.gif$/)
+    // No own text runs over the video on the phone panel.
+    await expect(page.locator('.danmuList', { hasText: '我也来' })).toHaveCount(0)
+    const list = await page.locator('.chat-list').boundingBox()
+    const bar = await page.locator('.chat-input-bar').boundingBox()
+    expect((list?.y ?? 0) + (list?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0)
+    await page.screenshot({ path: test.info().outputPath('phone-room-400px.png') })
+    await panel.locator('.chat-tools__quick').click()
+    await expect(page.locator('.chat-quick').first()).toBeVisible()
+    // The tray stands just above the input row.
+    const tray = await page.locator('.chat-tray--quick').boundingBox()
+    const row = await page.locator('.chat-input-row').boundingBox()
+    expect((tray?.y ?? 0) + (tray?.height ?? 0)).toBeLessThanOrEqual(row?.y ?? 0)
+    for (const selector of ['.chat-input-row', '.chat-tray--quick', '.chat-tabs']) {
+      const box = await page.locator(selector).boundingBox()
+      expect(box, selector).not.toBeNull()
+      expect((box?.x ?? 0) + (box?.width ?? 0), selector).toBeLessThanOrEqual(400)
+      // Within the window, up to the rounding of the room's measured row height.
+      expect((box?.y ?? 0) + (box?.height ?? 0), selector).toBeLessThanOrEqual(761)
+    }
+    await page.screenshot({ path: test.info().outputPath('phone-room-400px-quick-phrases.png') })
+  })
+
   test('screenshots: the desktop panel at 1080×650 and the room at 400 px wide', async ({ page, standin, request }) => {
     await inRoom(page, standin)
     const im = standinIm(request)
