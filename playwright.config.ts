@@ -3,6 +3,9 @@ import { standinPort } from './build-settings.ts'
 import { CHROMIUM_QUIET_ARGS, findChromium } from './scripts/chromium.mjs'
 
 const port = standinPort()
+// A port that something other than a stand-in holds is told by name before the stand-in starts
+// (Playwright itself reports one that answers at the URL below).
+const portCheck = `node scripts/ports.mjs ${port} 'The stand-in backend of the end-to-end tests' 'set STANDIN_PORT to a free port, for example STANDIN_PORT=${port + 1} npm run test:e2e'`
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -22,7 +25,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx devserver/main.ts --port ${port}`,
+    command: `${portCheck} && npx tsx devserver/main.ts --port ${port}`,
     url: `http://127.0.0.1:${port}/__standin/log`,
     reuseExistingServer: false,
     timeout: 30_000,

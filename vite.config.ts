@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
+import { firstPagePreload } from './scripts/first-page-preload.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -13,6 +15,7 @@ export default defineConfig(({ mode }) => {
   if (!isBuildMode(mode)) {
     throw new Error(`Unknown build variant "${mode}": use desktop-production, desktop-test, web-production or web-test`)
   }
+  const settings = settingsFor(mode)
   return {
     root,
     base: './',
@@ -20,6 +23,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       elementPlusStyles(),
+      contentSecurityPolicyPlugin(settings),
+      // A desktop window without a session starts on the sign-in page.
+      firstPagePreload(settings.IS_WEB ? null : 'renderer/views/login/index.vue'),
       createSvgIconsPlugin({
         iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
         symbolId: 'icon-[name]',
@@ -27,7 +33,7 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': root } },
     define: {
-      __BUILD_SETTINGS__: JSON.stringify(settingsFor(mode)),
+      __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(manifest.version),
       __TEST_BUILD__: JSON.stringify(mode.endsWith('-test')),
     },

@@ -3,7 +3,7 @@ import 'element-plus/theme-chalk/base.css'
 import 'nprogress/nprogress.css'
 import 'animate.css'
 import './assets/js/fontsize'
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { ElDialog } from 'element-plus'
 import App from './App.vue'
 import { createStore, storeKey } from './store'
@@ -18,7 +18,7 @@ import { appBusKey, createAppBus } from './utils/appBus'
 import { readUserInfo } from './utils/session'
 import { $error, $info, $success } from './utils/toast'
 import { messagingHandles } from './utils/sdk'
-import { startMonitoring } from './utils/monitor'
+import { afterFirstPaint, startMonitoring } from './utils/monitor'
 import { settings } from './settings'
 
 const store = createStore()
@@ -39,8 +39,8 @@ Object.defineProperty(globals, 'COS', { get: () => messagingHandles.COS, enumera
 
 app.component('Loading', Loading)
 
-// The logger waits for the first screen, so it never delays it.
-if (settings.NODE_ENV === 'production') void router.isReady().then(startMonitoring)
+// The logger waits until the first screen is drawn, so it never delays it.
+if (settings.NODE_ENV === 'production') void router.isReady().then(() => nextTick(() => afterFirstPaint(startMonitoring)))
 
 // Dialogs leave the page's scrolling alone unless a screen asks otherwise.
 const dialogProps = ElDialog.props as unknown as { lockScroll: { default: boolean } }

@@ -1,112 +1,35 @@
-// Performance figures of the desktop build's sign-in route:
-//  - gzip size of all JS and CSS the route loads;
-//  - median time from navigation to the sign-in form being shown, against a minimal Vue page.
+// npm run bench: the performance figures that the goals name, one section each (scripts/bench/).
+// Every section builds what it needs, is served by one stand-in server beside the desktop
+// production build, and is measured in one Chromium. BENCH_ONLY=<section name> runs one section.
 import { spawnSync } from 'node:child_process'
-import { gzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { chromium } from 'playwright-core'
-import { createStandinServer } from '../devserver/server.ts'
-import { CHROMIUM_QUIET_ARGS, ensureChromium } from './chromium.mjs'
+import { here, launchBrowser, serve } from './bench/common.mjs'
+import { signInSection } from './bench/sign-in.mjs'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15)
-const SIZE_BUDGET_KB = 250
-const RATIO_BUDGET = 1.5
-const here = (path) => fileURLToPath(new URL(path, import.meta.url))
+const SECTIONS = [signInSection]
 
-const built = spawnSync('node', [here('./build.mjs'), 'desktop-production'], { stdio: 'inherit' })
-if (built.status !== 0) process.exit(built.status ?? 1)
-await build({
-  root: here('./bench/minimal'),
-  base: './',
-  logLevel: 'warn',
-  plugins: [vue()],
-  build: { outDir: here('../dist/bench-minimal'), emptyOutDir: true, target: 'chrome120' },
-})
+const only = process.env.BENCH_ONLY
+const chosen = SECTIONS.filter((section) => !only || section.name === only)
 
-const server = createStandinServer({ '/minimal/': here('../dist/bench-minimal'), '/': here('../dist/desktop-production') })
-await new Promise((done) => server.listen(0, '127.0.0.1', done))
-const origin = `http://127.0.0.1:${server.address().port}`
-
-const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_QUIET_ARGS })
-
-/** Opens a page in a fresh context; only loopback requests go out. */
-async function open(url, onResponse) {
-  const context = await browser.newContext({ viewport: { width: 1080, height: 650 } })
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
-  const page = await context.newPage()
-  if (onResponse) page.on('response', onResponse)
-  // Record when the first text field of the form is drawn.
-  await page.addInitScript(() => {
-    const seen = () => {
-      const input = document.querySelector('#app input')
-      if (input && input.getBoundingClientRect().width > 0) {
-        window.__formShownAt = performance.now()
-        return true
-      }
-      return false
-    }
-    const watcher = new MutationObserver(() => {
-      if (seen()) watcher.disconnect()
-    })
-    document.addEventListener('DOMContentLoaded', () => {
-      if (!seen()) watcher.observe(document.documentElement, { childList: true, subtree: true, attributes: true })
-    })
-  })
-  await page.goto(url)
-  await page.waitForFunction(() => typeof window.__formShownAt === 'number', null, { timeout: 30_000 })
-  const shownAt = await page.evaluate(() => window.__formShownAt)
-  return { context, page, shownAt }
-}
-
-// 1. What the sign-in route loads.
-const loaded = new Map()
-{
-  const { context, page } = await open(`${origin}/index.html#/login`, async (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    try {
-      loaded.set(response.url(), await response.body())
-    } catch {
-      // a response without a body (redirect) adds nothing
-    }
-  })
-  await page.waitForLoadState('networkidle')
-  await context.close()
-}
-const gzipBytes = [...loaded.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0)
-
-// 2. Time to the form, median of RUNS fresh loads each.
-async function median(url) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    const { context, shownAt } = await open(url)
-    times.push(shownAt)
-    await context.close()
+if (chosen.length > 0) {
+  const built = spawnSync('node', [here('../build.mjs'), 'desktop-production'], { stdio: 'inherit' })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+  const pages = {}
+  for (const section of chosen) Object.assign(pages, await section.prepare())
+  const server = await serve({ ...pages, '/': here('../../dist/desktop-production') })
+  const browser = await launchBrowser()
+  const report = []
+  try {
+    for (const section of chosen) report.push('', ...(await section.run({ browser, origin: server.origin })))
+  } finally {
+    await browser.close()
+    server.close()
   }
-  times.sort((a, b) => a - b)
-  const mid = Math.floor(times.length / 2)
-  return times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2
+  console.log(report.join('\n'))
 }
-await median(`${origin}/minimal/index.html`) // warm-up of the browser itself
-const client = await median(`${origin}/index.html#/login`)
-const minimal = await median(`${origin}/minimal/index.html`)
 
-await browser.close()
-server.close()
-
-const kb = gzipBytes / 1000
-const ratio = client / minimal
-console.log('\nSign-in route of the desktop build')
-console.log(`  JS and CSS loaded: ${loaded.size} files, ${kb.toFixed(1)} kB gzip (goal ≤ ${SIZE_BUDGET_KB} kB) ${kb <= SIZE_BUDGET_KB ? 'ok' : 'OVER'}`)
-console.log(`  navigation → form shown, median of ${RUNS}: ${client.toFixed(1)} ms; minimal Vue page ${minimal.toFixed(1)} ms`)
-console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_BUDGET}) ${ratio <= RATIO_BUDGET ? 'ok' : 'OVER'}`)
-
-// The live room against a bare FLV page.
-await import('./bench/room.mjs')
-
-await import('./bench/bullets.mjs')
-
-// The class chat under a stream of group messages.
-await import('./bench/chat.mjs')
+// The live room against a bare FLV page, and the bullet overlay over the playing room: scripts of
+// their own, which build and serve the test build.
+if (!only || only === 'live room') await import('./bench/room.mjs')
+if (!only || only === 'bullets') await import('./bench/bullets.mjs')
+// The class chat under a stream of group messages, against the same room receiving nothing.
+if (!only || only === 'chat') await import('./bench/chat.mjs')

@@ -1,8 +1,13 @@
 // Builds the desktop test variant and serves it with the stand-in backend until stopped.
-// PORT (default 4173) is both where the server listens and where the built page looks for its API.
+// STANDIN_PORT (or PORT; default 4173) is both where the server listens and where the built page
+// looks for its API.
 import { spawn, spawnSync } from 'node:child_process'
+import { tsImport } from 'tsx/esm/api'
+import { ensurePortFree } from './ports.mjs'
 
-const port = String(Number(process.env.PORT ?? 4173) || 4173)
+const { standinPort } = await tsImport('../build-settings.ts', import.meta.url)
+const port = String(standinPort())
+await ensurePortFree(Number(port), 'The stand-in backend', `set STANDIN_PORT to a free port, for example STANDIN_PORT=${Number(port) + 1} npm run serve:test`)
 const env = { ...process.env, PORT: port, STANDIN_PORT: port }
 
 const built = spawnSync('node', ['scripts/build.mjs', 'desktop-test'], { stdio: 'inherit', env })

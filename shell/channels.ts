@@ -26,18 +26,24 @@ export interface ShellChannelPayloads {
 
 export type ShellChannel = keyof ShellChannelPayloads
 
-export const SHELL_CHANNELS: readonly ShellChannel[] = [
-  'min',
-  'close',
-  'window-max',
-  'window-min',
-  'toFeedBack',
-  'linkUrl',
-  'createWindow',
-  'createWindow_new',
-  'newwinClose',
-  'CloseAll',
-]
+/**
+ * One entry per channel of the map above: the type makes a missing or an unknown channel a
+ * compile error, so the list that the adapters subscribe to cannot drift from the map.
+ */
+const CHANNEL_NAMES: { readonly [C in ShellChannel]: C } = {
+  min: 'min',
+  close: 'close',
+  'window-max': 'window-max',
+  'window-min': 'window-min',
+  toFeedBack: 'toFeedBack',
+  linkUrl: 'linkUrl',
+  createWindow: 'createWindow',
+  createWindow_new: 'createWindow_new',
+  newwinClose: 'newwinClose',
+  CloseAll: 'CloseAll',
+}
+
+export const SHELL_CHANNELS: readonly ShellChannel[] = Object.freeze(Object.values(CHANNEL_NAMES))
 
 export function isShellChannel(name: unknown): name is ShellChannel {
   return typeof name === 'string' && (SHELL_CHANNELS as readonly string[]).includes(name)

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { isOnOrigin, isPartnerPageUrl, mayNavigateTo, resolvePagePath, sameDocumentUrl, windowMayNavigateTo } from './navigation'
+import { frameMayNavigateTo, isOnOrigin, isPartnerPageUrl, mayNavigateTo, resolvePagePath, sameDocumentUrl, windowMayNavigateTo } from './navigation'
 
 describe('sameDocumentUrl', () => {
   it.each([
@@ -86,5 +86,23 @@ describe('resolvePagePath', () => {
     ['/%E0%A4%A', null],
   ])('%s → %s', (pathname, file) => {
     expect(resolvePagePath(root, pathname)).toBe(file)
+  })
+})
+
+describe('frameMayNavigateTo', () => {
+  const onPage = (url: string) => isOnOrigin(url, 'app://vobrin')
+  it.each([
+    ['https://teacher.example.com/promo?stuId=7', true],
+    ['http://127.0.0.1:4173/promo.html', true],
+    ['app://vobrin/index.html#/course', false],
+    ['APP://VOBRIN/index.html', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['blob:https://teacher.example.com/1', false],
+    ['file:///etc/passwd', false],
+    ['about:blank', false],
+    ['not a url', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(frameMayNavigateTo(url, onPage)).toBe(allowed)
   })
 })

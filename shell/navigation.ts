@@ -60,6 +60,16 @@ export function windowMayNavigateTo(url: string, localNavigationOnly: boolean, r
 }
 
 /**
+ * Where a frame inside a window of the local page may navigate: web pages (http or https) only, and
+ * never the local page's origin, whose storage holds the session and whose top frame has the bridge.
+ */
+export function frameMayNavigateTo(url: string, isPageOrigin: (url: string) => boolean): boolean {
+  const target = parse(url)
+  if (!target || (target.protocol !== 'http:' && target.protocol !== 'https:')) return false
+  return !isPageOrigin(target.href)
+}
+
+/**
  * true when `url` parses and its origin is `origin`. For a scheme that URL parsing does not know
  * (the Electron page's "app:"), the origin is taken as the browser takes it for a standard scheme:
  * scheme and host.

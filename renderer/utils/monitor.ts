@@ -110,6 +110,14 @@ export function monitorOptions() {
   }
 }
 
+/**
+ * Runs `start` once the first screen has been drawn: after the next frame, once the browser has
+ * painted it (a task queued from the frame callback runs after that frame's paint).
+ */
+export function afterFirstPaint(start: () => void): void {
+  window.requestAnimationFrame(() => window.setTimeout(start, 0))
+}
+
 /** Starts the monitoring logger; it is fetched after start-up so it never delays the first page. */
 export function startMonitoring(): void {
   void import('alife-logger')

@@ -58,6 +58,13 @@ describe('the reply rules', () => {
     ['/front/course/page', envelope(1, 'ok', [1]), { resolved: envelope(1, 'ok', [1]) }, null],
     ['/front/course/page', envelope(0, 'x'), { rejected: 'x' }, 'x'],
     ['/front/course/page', { data: [] }, { rejected: '网络错误！' }, '网络错误！'],
+    ['/front/course/page', { message: '服务维护中' }, { rejected: '服务维护中' }, '服务维护中'],
+    ['/front/course/page', { code: '1', message: '编号不是数字' }, { rejected: '编号不是数字' }, '编号不是数字'],
+    ['/front/user/login', { message: '请稍后再试' }, { rejected: '请稍后再试' }, '请稍后再试'],
+    ['/front/course/page', { message: '' }, { rejected: '网络错误！' }, '网络错误！'],
+    ['/front/course/page', { message: 42 }, { rejected: '网络错误！' }, '网络错误！'],
+    ['/front/course/page', ['message'], { rejected: '网络错误！' }, '网络错误！'],
+    ['/front/course/page', 17, { rejected: '网络错误！' }, '网络错误！'],
     ['/front/course/page', '<html>gateway</html>', { rejected: '网络错误！' }, '网络错误！'],
     ['/front/user/login', 'not json', { rejected: '网络错误！' }, '网络错误！'],
   ])('%s answered %j', async (path, body, outcome, toast) => {

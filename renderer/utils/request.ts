@@ -67,7 +67,14 @@ function handlerRequestUrl(config: InternalAxiosRequestConfig): InternalAxiosReq
 function applyReplyRules(response: AxiosResponse): Envelope | false | Promise<never> {
   const path = getUrlPath(response.config.url)
   const body: unknown = response.data
-  if (!isEnvelope(body)) return failTransport()
+  if (!isEnvelope(body)) {
+    // A record that carries the backend's text is a failure told in that text; anything else
+    // (an HTML page, a bare value) gives nothing to show but "网络错误！".
+    const message = messageOf(body)
+    if (!message) return failTransport()
+    showToast('error', message, REQUEST_TOAST_DURATION_MS)
+    return Promise.reject(new RequestError(message))
+  }
   if (specialPaths.includes(path)) return body
   if (body.code === SUCCESS_CODE) return body
   const message = typeof body.message === 'string' ? body.message : ''
@@ -83,6 +90,13 @@ function applyReplyRules(response: AxiosResponse): Envelope | false | Promise<ne
   }
   showToast('error', message, REQUEST_TOAST_DURATION_MS)
   return Promise.reject(new RequestError(message))
+}
+
+/** The text `message` of a reply record, or '' when it has none. */
+function messageOf(body: unknown): string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return ''
+  const message = (body as { message?: unknown }).message
+  return typeof message === 'string' ? message : ''
 }
 
 function failTransport(error?: unknown): Promise<never> {

@@ -4,14 +4,23 @@ import { fileURLToPath } from 'node:url'
 import { readBuildInfo } from '../build-info.js'
 import { runShell } from '../main.js'
 import { systemTimers } from '../platform.js'
-import { findChromium, parseChromiumOptions } from './options.js'
+import { findChromium, parseChromiumOptions, type ChromiumShellOptions } from './options.js'
+import { PagePortError } from './page-server.js'
 import { createChromiumPlatform } from './platform.js'
 
 const shellRoot = fileURLToPath(new URL('..', import.meta.url))
 const pageDir = fileURLToPath(new URL('../..', import.meta.url))
-const log = (...parts: unknown[]) => console.log('[shell]', ...parts)
+// A busy page port is told by its message alone: its stack says nothing more to the user.
+const log = (...parts: unknown[]) => console.log('[shell]', ...parts.map((part) => (part instanceof PagePortError ? part.message : part)))
 
-const options = parseChromiumOptions(process.argv.slice(2), process.env, findChromium(process.env))
+let options: ChromiumShellOptions
+try {
+  options = parseChromiumOptions(process.argv.slice(2), process.env, findChromium(process.env))
+} catch (error) {
+  // A bad flag or no Chromium: the message says what to change.
+  console.error('[shell]', error instanceof Error ? error.message : error)
+  process.exit(2)
+}
 const info = readBuildInfo(shellRoot)
 const platform = createChromiumPlatform({ ...options, info, pageDir, log, onExit: (code) => process.exit(code) })
 

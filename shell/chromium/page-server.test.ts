@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { request } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startPageServer, type PageServer } from './page-server'
+import { PagePortError, startPageServer, type PageServer } from './page-server'
 
 let root: string
 let server: PageServer
@@ -50,4 +50,12 @@ it.each(['/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/../secret.txt'])(
 
 it('is on loopback', () => {
   expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/)
+})
+
+it('a busy port is refused with a message that names it and the flag that moves it', async () => {
+  const port = Number(new URL(server.origin).port)
+  const refused = startPageServer(join(root, 'page'), port)
+  await expect(refused).rejects.toBeInstanceOf(PagePortError)
+  await expect(refused).rejects.toThrow(`The page port ${port} on 127.0.0.1 is in use`)
+  await expect(refused).rejects.toThrow('--page-port=N')
 })

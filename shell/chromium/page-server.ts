@@ -26,6 +26,21 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
+/** The page's port could not be listened on; the message says how to choose another. */
+export class PagePortError extends Error {
+  constructor(
+    readonly port: number,
+    readonly code: string,
+  ) {
+    super(
+      code === 'EADDRINUSE'
+        ? `The page port ${port} on 127.0.0.1 is in use (by another program, or a copy of the client with another profile). Stop what holds it, or start with --page-port=N (npm start -- --page-port=N).`
+        : `The page port ${port} on 127.0.0.1 cannot be listened on (${code}). Start with --page-port=N (npm start -- --page-port=N).`,
+    )
+    this.name = 'PagePortError'
+  }
+}
+
 export interface PageServer {
   /** e.g. http://127.0.0.1:4180 */
   origin: string
@@ -55,7 +70,9 @@ export function startPageServer(pageDir: string, port: number): Promise<PageServ
     else createReadStream(file).pipe(response)
   })
   return new Promise((resolve, reject) => {
-    server.once('error', reject)
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(error.code === 'EADDRINUSE' || error.code === 'EACCES' ? new PagePortError(port, error.code) : error)
+    })
     server.listen(port, '127.0.0.1', () => {
       const address = server.address()
       const bound = typeof address === 'object' && address ? address.port : port

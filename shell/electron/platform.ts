@@ -18,7 +18,7 @@ import { statSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { SHELL_CHANNELS } from '../channels.js'
 import type { ShellBuildInfo } from '../build-info.js'
-import { localPageUrl, resolvePagePath, sameDocumentUrl, windowMayNavigateTo } from '../navigation.js'
+import { frameMayNavigateTo, localPageUrl, resolvePagePath, sameDocumentUrl, windowMayNavigateTo } from '../navigation.js'
 import type {
   IncomingShellMessage,
   LifecycleEvent,
@@ -146,9 +146,17 @@ export function createElectronPlatform({ info, pageDir, preloadPath, log }: Elec
       event.preventDefault()
       log(`${options.role} window: navigation to ${event.url} refused`)
     }
+    // Frames inside the local page's windows: web pages only, never the local page's origin.
+    const guardFrame = (event: { url: string; isMainFrame: boolean; preventDefault(): void }) => {
+      if (event.isMainFrame || !options.localNavigationOnly || frameMayNavigateTo(event.url, isPageOriginUrl)) return
+      event.preventDefault()
+      log(`${options.role} window: a frame's navigation to ${event.url} refused`)
+    }
     contents.on('will-navigate', guard)
+    contents.on('will-frame-navigate', guardFrame)
     contents.on('will-redirect', (event) => {
       if (event.isMainFrame) guard(event)
+      else guardFrame(event)
     })
   }
 

@@ -120,6 +120,31 @@ test.describe('the sign-in page', () => {
     await expect(page.locator('.protocol-container')).toHaveCSS('user-select', 'none')
   })
 
+  test('shown first, it hides the button row while the window is shorter; reached later, it never does', async ({ page }) => {
+    // The test browser's agent names Linux, as a phone's names Android.
+    expect(await page.evaluate(() => navigator.userAgent)).toMatch(/Linux/)
+    const buttonRow = page.locator('.button-row')
+    await page.goto(pageUrl('/'))
+    await expect(page).toHaveURL(/#\/login$/)
+    await expect(buttonRow).toBeVisible()
+    expect(await page.evaluate(() => document.readyState)).toBe('complete')
+    await page.setViewportSize({ width: 1080, height: 400 })
+    await expect(buttonRow).toBeHidden()
+    await page.setViewportSize({ width: 1080, height: 650 })
+    await expect(buttonRow).toBeVisible()
+
+    await page.locator('.login-tab', { hasText: '密码登录' }).click()
+    await page.locator('.forgot-link').click()
+    await expect(page).toHaveURL(/#\/pwd$/)
+    await page.locator('.back-link').click()
+    await expect(page).toHaveURL(/#\/login$/)
+    await page.setViewportSize({ width: 1080, height: 400 })
+    await expect.poll(() => page.evaluate(() => innerHeight)).toBe(400)
+    // Resize events are dispatched before the next frames are drawn.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
+    await expect(buttonRow).toBeVisible()
+  })
+
   test('the web build shows the phone layout on a narrow screen', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 667 })
     await page.goto(pageUrl('/login', 'web'))

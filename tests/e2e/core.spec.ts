@@ -11,6 +11,24 @@ test.describe('page start-up and the route guard', () => {
     await expect(page).toHaveTitle('Vobrin网校-客户端')
   })
 
+  test('the page policy names the stand-in and lets the sign-in and course pages load without a violation', async ({ page, standin, baseURL }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __violations: string[] }).__violations = seen
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`))
+    })
+    await page.goto(pageUrl('/login'))
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain(`connect-src 'self' ${baseURL}`)
+    expect(policy).toContain(`form-action ${baseURL}`)
+    await expect(page.locator('.login-page')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
+    await openSignedIn(page, standin, '/course')
+    await expect(page.locator('.sidebar2')).toBeVisible()
+    await expect(page.locator('.el-loading-mask')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([])
+  })
+
   test('a signed-in student lands on the course page, and every arrival counts', async ({ page, standin }) => {
     await openSignedIn(page, standin, '/')
     await expect(page).toHaveURL(/#\/course$/)
@@ -67,7 +85,7 @@ test.describe('reply rules of the request client', () => {
       void window.__vobrinProbe?.('/front/probe')
     })
     await expect(page.locator('.el-message--error')).toHaveText('登录已过期')
-    await expect(page).toHaveURL(/#\/login$/, { timeout: 5000 })
+    await expect(page).toHaveURL(/#\/login$/)
     expect(await page.evaluate(() => localStorage.length)).toBe(0)
     expect(await page.evaluate(() => document.cookie.includes('sc-token'))).toBe(false)
   })
@@ -81,6 +99,16 @@ test.describe('reply rules of the request client', () => {
     await expect(page).toHaveURL(/#\/course$/)
     const token = (await standin.log('/front/probe'))[0]?.token
     expect(token).toBeTruthy()
+  })
+
+  test('a reply record with a message but no code shows that message; an HTML reply shows "网络错误！"', async ({ page, standin }) => {
+    await openSignedIn(page, standin, '/course')
+    const probe = () => page.evaluate(() => window.__vobrinProbe?.('/front/probe').then(() => 'resolved', (e: Error) => e.message))
+    await standin.script('/front/probe', { raw: JSON.stringify({ message: '服务维护中' }) }, { raw: '<html>bad gateway</html>' })
+    expect(await probe()).toBe('服务维护中')
+    await expect(page.locator('.el-message--error').last()).toHaveText('服务维护中')
+    expect(await probe()).not.toBe('resolved')
+    await expect(page.locator('.el-message--error').last()).toHaveText('网络错误！')
   })
 
   test('sign-in stores the session that later requests carry', async ({ page }) => {

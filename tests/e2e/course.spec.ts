@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Response } from '@playwright/test'
-import { expect, openSignedIn, pageUrl, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
+import { LIST_SHOW_DELAY_MS } from '../../renderer/views/course/classFilters'
+import { countReplies, expect, openSignedIn, pageUrl, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
 
 interface Lesson {
   id: number
@@ -187,6 +188,8 @@ test.describe('class tab and course drawer', () => {
   })
 
   test('a slow lesson reply of a course closed meanwhile never shows under another course', async ({ page, standin }) => {
+    await page.clock.install()
+    const handledLessonReplies = await countReplies(page, '/front/curriculum/list')
     await openSignedIn(page, standin, '/course')
     await page.locator('.course-tab', { hasText: '班课' }).click()
     await standin.script('/front/curriculum/list', { delayMs: 1500 })
@@ -195,11 +198,11 @@ test.describe('class tab and course drawer', () => {
     await drawer.getByRole('button', { name: '关闭' }).click()
     await page.locator('.course-card', { hasText: '创意美术周末班' }).click()
     await expect(drawer.locator('.drawer-row')).toHaveCount(6)
-    // Let the first course's reply arrive: the drawer keeps the second course's rows.
+    // Let the first course's reply arrive and be handled, then run the page's clock past the delay
+    // after which a reply's rows would show: the drawer keeps the second course's rows.
     await expect.poll(async () => (await standin.log('/front/curriculum/list')).length).toBe(2)
-    await page.waitForResponse((r) => r.url().includes('/front/curriculum/list'), { timeout: 5000 })
-    // Past the 100 ms after which a reply's rows would show.
-    await page.waitForTimeout(300)
+    await expect.poll(handledLessonReplies).toBe(2)
+    await page.clock.runFor(LIST_SHOW_DELAY_MS)
     await expect(drawer.locator('.drawer-name')).toHaveText('创意美术周末班')
     await expect(drawer.locator('.drawer-row')).toHaveCount(6)
   })
@@ -250,7 +253,7 @@ test.describe('window buttons', () => {
     await page.getByRole('button', { name: '最小化' }).click()
     await page.getByRole('button', { name: '关闭' }).click()
     await box.getByRole('button', { name: '确定' }).click()
-    expect((await shellOutbox(page)).map((m) => m.channel)).toEqual(['min', 'close'])
+    await expect.poll(async () => (await shellOutbox(page)).map((m) => m.channel)).toEqual(['min', 'close'])
   })
 })
 
@@ -270,11 +273,12 @@ test.describe('web build', () => {
 
     await card(page, live.name).getByRole('button', { name: '进入教室' }).click()
     await expect(page).toHaveURL(new RegExp(`#/liveStudio/index\\?curriculum=${live.id}$`))
+    // Read in the document that made both opens: leaving the room reloads the page.
     expect(await shellOutbox(page)).toEqual([])
-    // Leaving the room reloads the page; read nothing from it until the reload is done.
     const reloaded = page.waitForEvent('load')
     await page.goBack()
     await reloaded
     await expect(page).toHaveURL(/#\/course$/)
+    await expect(card(page, live.name)).toBeVisible()
   })
 })

@@ -137,6 +137,26 @@ export async function openSignedIn(page: Page, standin: StandinControl, route: s
   return info
 }
 
+/**
+ * Counts, in the page, the replies to API requests whose address contains `path` once the client
+ * has dealt with them: the counter listens after the client's own handler, and the client handles
+ * a reply within that same task. Call it before the page loads; the returned read gives the count.
+ */
+export async function countReplies(page: Page, path: string): Promise<() => Promise<number>> {
+  await page.addInitScript((watched) => {
+    const counts = ((window as unknown as { __handledReplies?: Record<string, number> }).__handledReplies ??= {})
+    counts[watched] = 0
+    const send = XMLHttpRequest.prototype.send
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+      this.addEventListener('loadend', () => {
+        if (this.responseURL.includes(watched)) counts[watched] += 1
+      })
+      send.apply(this, args)
+    }
+  }, path)
+  return () => page.evaluate((watched) => (window as unknown as { __handledReplies: Record<string, number> }).__handledReplies[watched], path)
+}
+
 /** Messages the page sent to the shell (recorded while no shell is attached). */
 export function shellOutbox(page: Page): Promise<Array<{ channel: string; payload?: unknown }>> {
   return page.evaluate(() => window.__shellOutbox ?? [])

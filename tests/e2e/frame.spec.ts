@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, openSignedIn, pageUrl, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
 
@@ -27,6 +28,24 @@ async function openCourseBySms(page: Page, request: APIRequestContext, standin: 
     document.cookie = `sc-token=${String(record.token)}; path=/`
   }, data)
   await page.goto(pageUrl('/course'))
+}
+
+/** The colour drawn at one point of the page, as [red, green, blue]. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' })
+  const chunks: Buffer[] = []
+  let colourType = 0
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at)
+    const type = png.toString('latin1', at + 4, at + 8)
+    if (type === 'IHDR') colourType = png[at + 8 + 9]
+    if (type === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length))
+    at += 12 + length
+  }
+  const row = inflateSync(Buffer.concat(chunks))
+  // One pixel, filter byte first; colour type 2 is RGB, 6 is RGBA.
+  expect([2, 6]).toContain(colourType)
+  return [...row.subarray(1, 4)]
 }
 
 const sidebar = (page: Page) => page.locator('.sidebar2')
@@ -59,6 +78,25 @@ test.describe('course sidebar and account menu (desktop build)', () => {
     await expect(menu(page)).toBeHidden()
     await settingsItem(page).click()
     await expect(menu(page)).toBeVisible()
+  })
+
+  test('an account dialog dims the course page but leaves the left bar undimmed', async ({ page, standin }) => {
+    await openSignedIn(page, standin, '/course')
+    await expect(sidebar(page)).toBeVisible()
+    const [barPoint, mainPoint] = [[100, 600], [1000, 600]] as const
+    const barBefore = await pixelAt(page, ...barPoint)
+    const mainBefore = await pixelAt(page, ...mainPoint)
+    await settingsItem(page).click()
+    await menu(page).getByText('版本管理').click()
+    await expect(page.locator('.version-dialog')).toBeVisible()
+    await expect(page.locator('.account-dialog-backdrop')).toHaveCSS('opacity', '1')
+    expect(await pixelAt(page, ...barPoint)).toEqual(barBefore)
+    const mainDimmed = await pixelAt(page, ...mainPoint)
+    expect(mainDimmed.every((channel, i) => channel < mainBefore[i] - 40)).toBe(true)
+    // The dialog stays above its backdrop and takes clicks.
+    await page.locator('.version-dialog .el-dialog__headerbtn').click()
+    await expect(page.locator('.version-dialog')).toBeHidden()
+    await expect(page.locator('.account-dialog-backdrop')).toHaveCount(0)
   })
 
   test('a first password offers itself after an SMS sign-in, and signs the student in afterwards', async ({ page, request, standin }) => {
@@ -163,12 +201,29 @@ test.describe('feedback pages', () => {
     ])
   })
 
-  test('the feedback window page refuses another product and posts nothing', async ({ page, request }) => {
-    await page.goto('/static/feedback.html?name=x&phone=13800000001&pid=999')
-    await expect(page).toHaveTitle('意见反馈')
-    await expect(page.locator('#feedback-status')).toHaveText('无法打开意见反馈')
-    expect(await feedbackPosts(request)).toEqual([])
+  test('the feedback window page posts a student without a name with an empty nickname', async ({ page, request }) => {
+    await page.goto('/static/feedback.html?name=&phone=13800000001&pid=316402')
+    await expect(page.locator('#feedback-board')).toBeVisible()
+    const posts = await feedbackPosts(request)
+    expect(posts.map((p) => p.fields.filter(([name]) => name !== 'avatar'))).toEqual([
+      [
+        ['nickname', ''],
+        ['openid', '13800000001'],
+      ],
+    ])
   })
+
+  for (const [what, query] of [
+    ['another product', 'name=x&phone=13800000001&pid=999'],
+    ['no phone', 'name=x&phone=&pid=316402'],
+  ] as const) {
+    test(`the feedback window page refuses ${what} and posts nothing`, async ({ page, request }) => {
+      await page.goto(`/static/feedback.html?${query}`)
+      await expect(page).toHaveTitle('意见反馈')
+      await expect(page.locator('#feedback-status')).toHaveText('无法打开意见反馈')
+      expect(await feedbackPosts(request)).toEqual([])
+    })
+  }
 
   test('the feedback route posts the signed-in student, not the names in the address', async ({ page, request, standin }) => {
     await openSignedIn(page, standin, '/feedback/somebody/13999999999')

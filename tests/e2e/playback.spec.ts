@@ -99,7 +99,14 @@ test('the replay heartbeat reports each minute of playing and stops on pause', a
   await expect.poll(async () => (await standin.log('/front/live/get_heartbeat')).length).toBe(2)
   const [first] = await standin.log('/front/live/get_heartbeat')
   expect(first.body).toEqual({ curriculumId: String(LESSONS.recordingHls), type: 2 })
-  await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+  // The clock runs on once the page has heard of the pause (the page's own listener comes first).
+  await video(page).evaluate(
+    (v: HTMLVideoElement) =>
+      new Promise((paused) => {
+        v.addEventListener('pause', paused, { once: true })
+        v.pause()
+      }),
+  )
   await page.clock.runFor(180_000)
   expect(await standin.log('/front/live/get_heartbeat')).toHaveLength(2)
 })

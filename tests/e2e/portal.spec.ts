@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openSignedIn, pageUrl, STUDENTS, test } from './fixture'
+import { countReplies, expect, openSignedIn, pageUrl, STUDENTS, test } from './fixture'
 
 const VERSION_PATH = '/front/version/web'
 const WINDOWS_RECORD = { size: 72.9, pub_date: '2026-12-20', url: 'https://download.vobrin.example/client/win/vobrin-setup-1.0.11.exe', name: 'Vobrin网校 Setup 1.0.11.exe' }
@@ -98,15 +98,15 @@ test.describe('download page (web build)', () => {
 
   test('fast switching: the late reply of the first tab never shows under the tab chosen after it', async ({ page, standin }) => {
     await standin.script(VERSION_PATH, { delayMs: 1500 })
+    const handledReplies = await countReplies(page, VERSION_PATH)
     await page.goto(pageUrl('/download', 'web'))
-    const lateReply = page.waitForEvent('requestfinished', (request) => request.url().includes('platform=2'))
     // Before any record the line shows size 0 and no date, and the control leads nowhere.
     await expect(panel(page, 'windows').locator('.platform-panel-version')).toHaveText(versionLine({ size: 0, pub_date: '' }))
     await expect(panel(page, 'windows').getByText('立即下载')).not.toHaveAttribute('href')
     await page.locator('.download-tab', { hasText: 'Mac' }).click()
     await expect(panel(page, 'mac').locator('.platform-panel-version')).toHaveText(versionLine(MAC_RECORD))
-    await lateReply
-    await oneTurn(page)
+    // Once the page has dealt with the late reply too:
+    await expect.poll(handledReplies).toBe(2)
     await expect(page.locator('.download-tab.active')).toHaveText(/Mac/)
     await expect(panel(page, 'mac').locator('.platform-panel-version')).toHaveText(versionLine(MAC_RECORD))
     await expect(panel(page, 'mac').getByText('立即下载')).toHaveAttribute('href', MAC_RECORD.url)
@@ -127,14 +127,14 @@ test.describe('download page (web build)', () => {
   })
 
   test('a reply without data or a refusal keeps the record shown, under the newly chosen tab', async ({ page, standin }) => {
+    const handledReplies = await countReplies(page, VERSION_PATH)
     await page.goto(pageUrl('/download', 'web'))
     await expect(panel(page, 'windows').locator('.platform-panel-version')).toHaveText(versionLine(WINDOWS_RECORD))
     const line = panel(page, 'mac').locator('.platform-panel-version')
     await standin.script(VERSION_PATH, { raw: '{"code":1,"message":"ok"}' }, { code: 0, message: '暂无安装包' })
-    const noData = page.waitForEvent('requestfinished', (request) => request.url().includes('platform=1'))
     await page.locator('.download-tab', { hasText: 'Mac' }).click()
-    await noData
-    await oneTurn(page)
+    // Once the page has dealt with the reply without data:
+    await expect.poll(handledReplies).toBe(2)
     await expect(page.locator('.download-tab.active')).toHaveText(/Mac/)
     await expect(panel(page, 'mac')).toBeVisible()
     await expect(line).toHaveText(versionLine(WINDOWS_RECORD))

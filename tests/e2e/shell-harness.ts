@@ -1,38 +1,50 @@
 // Runs the built Chromium shell as its own process, headless, and reaches its windows over
 // Chromium's remote debugging. Each window is found by the target id that the shell logs.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, expect, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromium.mjs'
 
 const SHELL_ENTRY = fileURLToPath(new URL('../../dist/desktop-test/shell/chromium/main.js', import.meta.url))
-const WAIT_MS = 20_000
+/** Where Chromium names the debugging port it picked for --remote-debugging-port=0. */
+const DEVTOOLS_PORT_FILE = 'DevToolsActivePort'
+const POLL_INTERVALS_MS = [50, 100, 250]
 
 export type WindowRole = 'main' | 'live' | 'feedback' | 'link' | 'extra'
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
+/**
+ * Polls `probe` until it gives a value. There is no deadline of its own: a busy machine only makes
+ * the wait longer, up to the test's timeout, whose report names `what`. Waits that depend on the
+ * shell end at once, with its output, when the shell has exited.
+ */
+async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, shell?: ShellProcess): Promise<T> {
+  let value: T | undefined
+  await expect
+    .poll(async () => (value = await probe()) !== undefined || shell?.running === false, {
+      message: `waiting for ${what}`,
+      timeout: 0,
+      intervals: POLL_INTERVALS_MS,
     })
-  })
+    .toBe(true)
+  if (value === undefined) throw new Error(`the shell exited (code ${String(shell?.exitCode)}) while waiting for ${what}; it printed:\n${shell?.lines.join('\n')}`)
+  return value
 }
 
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined): Promise<T> {
-  const deadline = Date.now() + WAIT_MS
-  for (;;) {
-    const value = await probe()
-    if (value !== undefined) return value
-    if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+const NAVIGATION_RACE = /Execution context was destroyed|Cannot find context with specified id/
+
+/**
+ * Evaluates `read` in the page's current document. A read that a navigation cut short gives
+ * undefined: "not yet", for expect.poll to ask again once the next document is there.
+ */
+export async function readPage<R>(page: Page, read: () => R): Promise<R | undefined> {
+  try {
+    return await page.evaluate(read)
+  } catch (error) {
+    if (error instanceof Error && NAVIGATION_RACE.test(error.message)) return undefined
+    throw error
   }
 }
 
@@ -46,11 +58,19 @@ async function targetIdOf(page: Page): Promise<string> {
   }
 }
 
+/** The port in Chromium's port file, once Chromium listens: the file's first whole line. */
+function debuggingPortOf(userDataDir: string): string | undefined {
+  const file = join(userDataDir, DEVTOOLS_PORT_FILE)
+  if (!existsSync(file)) return undefined
+  return /^(\d+)\n/.exec(readFileSync(file, 'utf8'))?.[1]
+}
+
 /** One run of the shell process. */
 export class ShellProcess {
   readonly lines: string[] = []
+  /** Settles once the process has ended and all it printed is in `lines`. */
   readonly exited: Promise<number | null>
-  private exitCode: number | null | undefined
+  private code: number | null | undefined
 
   constructor(readonly child: ChildProcess) {
     let buffered = ''
@@ -62,16 +82,23 @@ export class ShellProcess {
     }
     child.stdout?.on('data', take)
     child.stderr?.on('data', take)
+    // 'close' rather than 'exit': it comes after the last of the output.
     this.exited = new Promise((resolve) =>
-      child.once('exit', (code) => {
-        this.exitCode = code
+      child.once('close', (code) => {
+        if (buffered) this.lines.push(buffered)
+        this.code = code
         resolve(code)
       }),
     )
   }
 
   get running(): boolean {
-    return this.exitCode === undefined
+    return this.code === undefined
+  }
+
+  /** The exit code once the process has ended (null after a signal). */
+  get exitCode(): number | null | undefined {
+    return this.code
   }
 
   /** Target ids of the windows of `role` that the shell opened, in order. */
@@ -81,14 +108,15 @@ export class ShellProcess {
   }
 
   waitForLine(pattern: RegExp): Promise<string> {
-    return until(`a shell line like ${pattern}`, () => this.lines.find((line) => pattern.test(line)))
+    return until(`a shell line like ${pattern}`, () => this.lines.find((line) => pattern.test(line)), this)
   }
 }
 
-export function spawnShell(userDataDir: string, remoteDebuggingPort?: number): ShellProcess {
+/** Starts the shell on a free page port; `debugging` opens remote debugging on a port Chromium picks. */
+export function spawnShell(userDataDir: string, debugging = false): ShellProcess {
   if (!existsSync(SHELL_ENTRY)) throw new Error(`build the desktop test variant first: ${SHELL_ENTRY} is missing`)
   const args = [SHELL_ENTRY, '--headless', `--user-data-dir=${userDataDir}`, '--page-port=0']
-  if (remoteDebuggingPort) args.push(`--remote-debugging-port=${remoteDebuggingPort}`)
+  if (debugging) args.push('--remote-debugging-port=0')
   const chromiumPath = findChromium()
   return new ShellProcess(
     spawn(process.execPath, args, {
@@ -110,14 +138,25 @@ export class RunningShell {
 
   static async start(): Promise<RunningShell> {
     const userDataDir = mkdtempSync(join(tmpdir(), 'vobrin-shell-'))
-    const port = await freePort()
-    const shell = spawnShell(userDataDir, port)
-    await shell.waitForLine(/window main#1 target/)
-    const browser = await until('the debugging connection', () =>
-      chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined),
-    )
-    return new RunningShell(shell, browser, userDataDir)
+    const shell = spawnShell(userDataDir, true)
+    try {
+      await shell.waitForLine(/window main#1 target/)
+      const browser = await until(
+        'the debugging connection',
+        () => {
+          const port = debuggingPortOf(userDataDir)
+          return port ? chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined) : undefined
+        },
+        shell,
+      )
+      return new RunningShell(shell, browser, userDataDir)
+    } catch (error) {
+      shell.child.kill('SIGTERM')
+      rmSync(userDataDir, { recursive: true, force: true })
+      throw error
+    }
   }
+
 
   private async pageOfTarget(targetId: string): Promise<Page> {
     const known = this.pages.get(targetId)
@@ -133,12 +172,12 @@ export class RunningShell {
         }
       }
       return undefined
-    })
+    }, this.process)
   }
 
   /** The page of the `index`-th window of `role` the shell opened (the latest by default). */
   async window(role: WindowRole, index = -1): Promise<Page> {
-    const targetId = await until(`a ${role} window`, () => this.process.targets(role).at(index))
+    const targetId = await until(`a ${role} window`, () => this.process.targets(role).at(index), this.process)
     return this.pageOfTarget(targetId)
   }
 

@@ -1,7 +1,7 @@
 // The desktop shell on the Chromium adapter: its windows and the page-to-shell messages.
 import type { Page } from '@playwright/test'
 import { expect, STUDENTS, test, type StandinControl } from './fixture'
-import { RunningShell, sendFrom, spawnShell } from './shell-harness'
+import { readPage, RunningShell, sendFrom, spawnShell } from './shell-harness'
 
 const LESSON_5 = '/liveStudio/index?curriculum=5'
 const LESSON_6 = '/liveStudio/index?curriculum=6'
@@ -35,7 +35,8 @@ async function openLesson(standin: StandinControl, main: Page, route: string): P
 }
 
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { __shellTestMark: number }).__shellTestMark = 1))
-const marked = (page: Page) => page.evaluate(() => (window as unknown as { __shellTestMark?: number }).__shellTestMark === 1)
+/** Whether the page's document is the one `mark` marked; undefined while a navigation replaces it. */
+const marked = (page: Page) => readPage(page, () => (window as unknown as { __shellTestMark?: number }).__shellTestMark === 1)
 
 test('the main window opens on the sign-in page; a second start exits and leaves it untouched', async () => {
   const main = await mainWindowAtLogin()
@@ -77,8 +78,11 @@ test('CloseAll from the live window: the main window comes back afresh at /login
   await live.evaluate(() => localStorage.clear())
   await sendFrom(live, 'CloseAll')
 
-  await expect.poll(() => marked(main)).toBe(false)
+  // What the student sees: a new document in the main window, at the sign-in page. Until then the
+  // window shows the old document, or is between two (about:blank on the way).
+  await expect.poll(async () => (await marked(main)) === false && /#\/login$/.test(main.url())).toBe(true)
   await expect(main).toHaveURL(/#\/login$/)
+  await expect(main.getByRole('button', { name: '登录' })).toBeVisible()
   await liveClosed
   expect(shell.openPages()).toEqual([main])
   expect(shell.process.running).toBe(true)

@@ -1,6 +1,7 @@
 // On phones an on-screen keyboard makes the window shorter; the sign-in page then hides what the
-// keyboard would push over its fields. The rule is armed by the window's load event, so only a
-// page mounted before that event watches resizes.
+// keyboard would push over its fields. The rule is armed only when the sign-in page is the first
+// page of the page load: at the window's load event, or at once when the page (loaded on first
+// use) mounts after that event.
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 
 const SOFT_KEYBOARD_AGENT = /Android|Linux/
@@ -10,7 +11,8 @@ export function visibleHeight(): number {
   return document.documentElement.clientHeight || window.innerHeight
 }
 
-export function useSoftKeyboard() {
+/** `firstPage`: the page is the first one this page load shows. */
+export function useSoftKeyboard(firstPage: boolean) {
   /** False while the window is shorter than when the page was created. */
   const isOriginHei = ref(true)
   const documentHeight = visibleHeight()
@@ -19,13 +21,17 @@ export function useSoftKeyboard() {
     isOriginHei.value = !(visibleHeight() < documentHeight)
   }
 
-  function onLoad(): void {
+  function arm(): void {
     if (SOFT_KEYBOARD_AGENT.test(window.navigator.userAgent)) window.addEventListener('resize', onResize)
   }
 
-  onMounted(() => window.addEventListener('load', onLoad))
+  onMounted(() => {
+    if (!firstPage) return
+    if (document.readyState === 'complete') arm()
+    else window.addEventListener('load', arm, { once: true })
+  })
   onBeforeUnmount(() => {
-    window.removeEventListener('load', onLoad)
+    window.removeEventListener('load', arm)
     window.removeEventListener('resize', onResize)
   })
 

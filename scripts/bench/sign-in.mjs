@@ -1,0 +1,88 @@
+// Start-up of the desktop build's sign-in route: what it loads (gzip), and the median time from
+// navigation to its first text field drawn, beside two yardsticks measured the same way: a bare
+// Vue page, and a page on the client's own stack with nothing of the client.
+import { gzipSync } from 'node:zlib'
+import { buildYardstick, freshPage, median, medianOf, RUNS } from './common.mjs'
+
+const SIZE_BUDGET_KB = 250
+/** Against the same-stack page: the client's own share of the start-up. */
+const SAME_STACK_RATIO_BUDGET = 1.2
+/** Against the bare Vue page. */
+const BARE_RATIO_BUDGET = 1.5
+
+export const signInSection = {
+  name: 'sign-in start-up',
+  /** Builds what the section serves; returns URL prefix → folder (the client is served at "/"). */
+  async prepare() {
+    return { '/minimal/': await buildYardstick('minimal'), '/same-stack/': await buildYardstick('same-stack') }
+  },
+  async run({ browser, origin }) {
+    const signIn = `${origin}/index.html#/login`
+    const bare = `${origin}/minimal/index.html`
+    const sameStack = `${origin}/same-stack/index.html#/login`
+    const { files, gzipBytes } = await loadedBytes(browser, signIn)
+    await medianOf(browser, (b) => firstFieldDrawn(b, bare)) // warm-up of the browser itself
+    // Interleaved, so that a busy moment of the machine weighs on every page alike.
+    const times = { bare: [], sameStack: [], signIn: [] }
+    for (let i = 0; i < RUNS; i++) {
+      times.bare.push(await firstFieldDrawn(browser, bare))
+      times.sameStack.push(await firstFieldDrawn(browser, sameStack))
+      times.signIn.push(await firstFieldDrawn(browser, signIn))
+    }
+    const [bareMs, sameStackMs, signInMs] = [times.bare, times.sameStack, times.signIn].map(median)
+    const kb = gzipBytes / 1000
+    const verdict = (ok) => (ok ? 'ok' : 'OVER')
+    return [
+      'Sign-in route of the desktop build',
+      `  JS and CSS loaded: ${files} files, ${kb.toFixed(1)} kB gzip (goal ≤ ${SIZE_BUDGET_KB} kB) ${verdict(kb <= SIZE_BUDGET_KB)}`,
+      `  navigation → first text field drawn, median of ${RUNS}:`,
+      `    bare Vue page ${bareMs.toFixed(1)} ms; same-stack page ${sameStackMs.toFixed(1)} ms; sign-in page ${signInMs.toFixed(1)} ms`,
+      `  sign-in ÷ same-stack ${(signInMs / sameStackMs).toFixed(2)} (goal ≤ ${SAME_STACK_RATIO_BUDGET}) ${verdict(signInMs / sameStackMs <= SAME_STACK_RATIO_BUDGET)}`,
+      `  sign-in ÷ bare Vue ${(signInMs / bareMs).toFixed(2)} (goal ≤ ${BARE_RATIO_BUDGET}) ${verdict(signInMs / bareMs <= BARE_RATIO_BUDGET)}`,
+    ]
+  },
+}
+
+/** The JS and CSS a load of `url` fetches, and their gzip size. */
+async function loadedBytes(browser, url) {
+  const loaded = new Map()
+  const { context, page } = await freshPage(browser)
+  page.on('response', async (response) => {
+    const type = response.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    try {
+      loaded.set(response.url(), await response.body())
+    } catch {
+      // a response without a body (redirect) adds nothing
+    }
+  })
+  await page.goto(url)
+  await page.waitForLoadState('networkidle')
+  await context.close()
+  const gzipBytes = [...loaded.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0)
+  return { files: loaded.size, gzipBytes }
+}
+
+/** One fresh load of `url`: ms from navigation to the first text field of the page drawn. */
+export async function firstFieldDrawn(browser, url) {
+  const { context, page } = await freshPage(browser)
+  await page.addInitScript(() => {
+    const seen = () => {
+      const input = document.querySelector('#app input')
+      if (!input || input.getBoundingClientRect().width === 0) return false
+      window.__fieldDrawnAt = performance.now()
+      return true
+    }
+    const watcher = new MutationObserver(() => {
+      if (seen()) watcher.disconnect()
+    })
+    document.addEventListener('DOMContentLoaded', () => {
+      if (!seen()) watcher.observe(document.documentElement, { childList: true, subtree: true, attributes: true })
+    })
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => typeof window.__fieldDrawnAt === 'number', null, { timeout: 30_000 })
+  const drawnAt = await page.evaluate(() => window.__fieldDrawnAt)
+  await context.close()
+  return drawnAt
+}

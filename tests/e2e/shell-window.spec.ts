@@ -1,0 +1,96 @@
+// The Chromium adapter's windows as a desktop user sees them: application windows (no tab strip,
+// no address bar, no browser menu), no browser prompts over the page, and the page's own icon.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import { expect, STUDENTS, test } from './fixture'
+import { RunningShell, sendFrom, type WindowRole } from './shell-harness'
+
+/** An app window's own title bar at most; a tabbed browser window adds about 90 px of tabs and toolbar. */
+const APP_WINDOW_CHROME_MAX_PX = 40
+/** Side borders at most. */
+const APP_WINDOW_BORDER_MAX_PX = 16
+
+let shell: RunningShell
+
+test.beforeEach(async () => {
+  shell = await RunningShell.start()
+})
+test.afterEach(async () => {
+  await shell.stop()
+})
+
+async function mainWindowAtLogin(): Promise<Page> {
+  const main = await shell.window('main')
+  await expect(main).toHaveURL(/\/index\.html#\/login$/)
+  return main
+}
+
+const chrome = (page: Page) =>
+  page.evaluate(() => ({ height: window.outerHeight - window.innerHeight, width: window.outerWidth - window.innerWidth }))
+
+test('every kind of window is an application window', async ({ standin, baseURL }) => {
+  const main = await mainWindowAtLogin()
+  const info = await standin.signIn(STUDENTS.withPassword)
+  await main.evaluate((record) => {
+    localStorage.setItem('userInfo', JSON.stringify(record))
+    document.cookie = `sc-token=${String(record.token)}; path=/`
+  }, info)
+  await sendFrom(main, 'createWindow_new', '/liveStudio/index?curriculum=5')
+  await sendFrom(main, 'toFeedBack', { nickname: '李小明', avatar: '', openid: STUDENTS.withPassword.phone, pid: '316402' })
+  await sendFrom(main, 'linkUrl', `${baseURL}/__standin/log`)
+
+  for (const role of ['main', 'live', 'feedback', 'link'] satisfies WindowRole[]) {
+    const page = await shell.window(role)
+    await expect.poll(() => page.evaluate(() => document.readyState).catch(() => 'navigating'), { message: role }).toBe('complete')
+    const { height, width } = await chrome(page)
+    expect(height, `${role} window: outer height over inner height`).toBeLessThanOrEqual(APP_WINDOW_CHROME_MAX_PX)
+    expect(width, `${role} window: outer width over inner width`).toBeLessThanOrEqual(APP_WINDOW_BORDER_MAX_PX)
+  }
+  expect(await main.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([1080, 650])
+})
+
+test('the page carries its icon: a reload of the main window asks for nothing that is missing', async () => {
+  const main = await mainWindowAtLogin()
+  const missing: string[] = []
+  main.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/favicon.ico') missing.push(`asked for ${request.url()}`)
+  })
+  main.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`)
+  })
+  // Interception reports the icon's first fetch as aborted: only other failures count.
+  main.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') missing.push(`failed ${request.url()}`)
+  })
+  await main.reload()
+  await expect(main.locator('.login-page')).toBeVisible()
+  const icon = await main.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? null)
+  expect(icon).not.toBeNull()
+  const reply = await main.request.get(icon!)
+  expect([reply.status(), reply.headers()['content-type']]).toEqual([200, 'image/png'])
+  expect(missing).toEqual([])
+})
+
+test('the profile keeps Chromium from offering to translate the pages or to save a password', async () => {
+  await mainWindowAtLogin()
+  const prefs = JSON.parse(readFileSync(join(shell.userDataDir, 'Default', 'Preferences'), 'utf8')) as {
+    credentials_enable_service?: boolean
+    profile?: { password_manager_enabled?: boolean }
+    translate?: { enabled?: boolean }
+  }
+  expect([prefs.credentials_enable_service, prefs.profile?.password_manager_enabled, prefs.translate?.enabled]).toEqual([false, false, false])
+})
+
+test('a frame inside the main window may show a web page, never the local page', async ({ baseURL }) => {
+  const main = await mainWindowAtLogin()
+  const frameTo = (url: string) =>
+    main.evaluate((src) => {
+      const frame = Object.assign(document.createElement('iframe'), { src })
+      document.body.append(frame)
+    }, url)
+  await frameTo(new URL('/index.html#/course', main.url()).href)
+  await shell.process.waitForLine(/main#\d+: a frame's navigation to \S+\/index\.html(#\S*)? refused/)
+  await frameTo(`${baseURL}/__partner/kickout.html`)
+  await expect(main.frameLocator('iframe').last().locator('#kickout')).toHaveText('您的登录已失效')
+})
