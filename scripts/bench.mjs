@@ -31,3 +31,5 @@ if (chosen.length > 0) {
 // their own, which build and serve the test build.
 if (!only || only === 'live room') await import('./bench/room.mjs')
 if (!only || only === 'bullets') await import('./bench/bullets.mjs')
+// The class chat under a stream of group messages, against the same room receiving nothing.
+if (!only || only === 'chat') await import('./bench/chat.mjs')

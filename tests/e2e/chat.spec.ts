@@ -134,14 +134,17 @@ test.describe('class chat', () => {
     // The service refuses the muted student's send.
     expect(await teacher.memberSend(studentId, '还能说话吗')).toEqual({ status: 409, code: 10017 })
 
-    await expect(page.locator('.chat-tools__muted')).toHaveCount(0)
-    await admin.page.locator('.chat-tools__mute-all input').check()
+    const input = page.locator('input.chat-input')
+    await expect(input).toBeEnabled()
+    await admin.page.locator('.chat-tools__mute-all .el-switch').click()
     await expect(page.locator('.chat-line--system', { hasText: /^全体禁言$/ })).toBeVisible()
-    await expect(page.locator('.chat-tools__muted')).toHaveText('禁言中')
+    await expect(input).toBeDisabled()
+    await expect(input).toHaveAttribute('placeholder', '禁言中')
     expect((await teacher.group()).profile.muteAllMembers).toBe(true)
-    await admin.page.locator('.chat-tools__mute-all input').uncheck()
+    await admin.page.locator('.chat-tools__mute-all .el-switch').click()
     await expect(page.locator('.chat-line--system', { hasText: '取消全体禁言' })).toBeVisible()
-    await expect(page.locator('.chat-tools__muted')).toHaveCount(0)
+    await expect(input).toBeEnabled()
+    await expect(input).toHaveAttribute('placeholder', '请输入聊天信息')
 
     await admin.page.locator('.chat-notice__edit').click()
     await admin.page.getByPlaceholder('请输入内容').fill('今晚八点加课 <b>不见不散</b>')

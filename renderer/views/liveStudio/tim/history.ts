@@ -1,6 +1,7 @@
 // Message history and scroll following: the first page at the join, older pages as the reader
 // reaches the top, the flags that decide when the list follows the newest line and when it is
 // kept short, and appending received lines.
+import { nextTick } from 'vue'
 import { groupConversationId, type MessagePage } from '../../../utils/messaging/types'
 import { historyLine, uniqueLines, type ChatLine } from './chatLine'
 import type { PanelContext } from './panelContext'
@@ -100,7 +101,9 @@ export function createHistory(ctx: PanelContext): History {
         state.chatMsgList = uniqueLines([...linesOf(page, false), ...state.chatMsgList])
         if (variant.scrollAfterIdleOlderPage && !state.chatMsgListShow1 && !state.chatMsgListShow2) timers.after(OLDER_PAGE_SCROLL_DELAY_MS, add)
         const area = ctx.scrollArea()
-        if (!page.isCompleted && area) area.scrollTop = variant.olderPageScrollTopPx
+        // Once the older lines are drawn: set earlier, the position would be clamped to the old,
+        // shorter list's bottom, and the reader would count as back at the newest line.
+        if (!page.isCompleted && area) void nextTick(() => (area.scrollTop = variant.olderPageScrollTopPx))
         state.isCompleted = page.isCompleted
       },
       (error: unknown) => {

@@ -44,6 +44,12 @@ export interface PanelState {
   introduction: string
   introduction_input: string
   noticeShow: boolean
+  // sending and the input bar
+  chatMsg: string
+  /** Whole seconds left of the send cool-down; 0: a send may start. */
+  butCountDown: number
+  emojiCharShow: boolean
+  quickShow: boolean
 }
 
 export function createPanelState(): PanelState {
@@ -67,6 +73,10 @@ export function createPanelState(): PanelState {
     introduction: EMPTY_NOTICE_TEXT,
     introduction_input: '',
     noticeShow: false,
+    chatMsg: '',
+    butCountDown: 0,
+    emojiCharShow: false,
+    quickShow: false,
   })
 }
 
@@ -111,6 +121,10 @@ export interface PanelEffects {
   onMesgbtn(handler: () => void): () => void
   /** The desktop chat zone's height follows the notice (screens). */
   noticeResized(): void
+  /** A toast of the UI kit; its text is drawn as text. */
+  toast(kind: 'info' | 'warning', text: string): void
+  /** An own text went out: the screen settles its layout (desktop: the input gives up the focus). */
+  textSent(): void
   assetUrl(file: string): string
   now(): number
   /** A trace of a failed operation: its name, the service's code and message, never arguments. */

@@ -135,6 +135,8 @@ export function fakeEffects(overrides: Partial<PanelEffects> = {}): RecordedEffe
     leaveForPartner: record('leaveForPartner'),
     onMesgbtn: () => () => undefined,
     noticeResized: () => undefined,
+    toast: record('toast'),
+    textSent: record('textSent'),
     assetUrl: (file) => `http://asset.test/${file}`,
     now: () => 1_800_000_000_000,
     trace: () => undefined,

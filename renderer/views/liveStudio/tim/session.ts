@@ -5,6 +5,7 @@ import type { MessagingClient } from '../../../utils/messaging/types'
 import { createDispatcher, type Dispatcher } from './dispatch'
 import { createHistory, type History } from './history'
 import { createModeration, type Moderation } from './moderation'
+import { createSender, type Sender } from './send'
 import { createPanelState, createTimers, type PanelContext, type PanelState, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
 import type { PanelVariant } from './variant'
 
@@ -17,6 +18,7 @@ export interface ChatPanel {
   history: History
   moderation: Moderation
   dispatcher: Dispatcher
+  sender: Sender
   /** The panel is mounted: sign in and join. */
   start(): void
   login(): void
@@ -54,6 +56,7 @@ export function createChatPanel(options: {
   const history = createHistory(ctx)
   const moderation = createModeration(ctx)
   const dispatcher = createDispatcher(ctx, history, moderation)
+  const sender = createSender(ctx, history)
   const ownPicture = () => effects.assetUrl(variant.ownPicture(props.sex))
 
   function bindEvents(c: MessagingClient): void {
@@ -111,6 +114,7 @@ export function createChatPanel(options: {
     history,
     moderation,
     dispatcher,
+    sender,
     start() {
       if (variant.ownAvatarAtStart) state.avatar = ownPicture()
       cleanups.push(effects.onMesgbtn(() => undefined))

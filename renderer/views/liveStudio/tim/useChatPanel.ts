@@ -9,6 +9,7 @@ import bus from '../../../utils/bus'
 import { createMessagingClient } from '../../../utils/messaging'
 import { isPartnerSession } from '../../../utils/session'
 import { sendToShell } from '../../../utils/shell'
+import { showToast } from '../../../utils/toast'
 import { settings } from '../../../settings'
 import { useRoomHub } from '../roomHub'
 import { traceFailure, type AlertOptions, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
@@ -28,7 +29,21 @@ function alertBox(text: string, title: string, options: AlertOptions = {}): Prom
   )
 }
 
-export function useChatPanel(props: Readonly<PanelProps>, variant: PanelVariant, events: PanelEvents, list: Ref<HTMLElement | null>): ChatPanel {
+/** What the panel's screen does when the chat's modules tell it to. */
+export interface ScreenHooks {
+  /** The notice may have changed height: the desktop chat zone is measured again. */
+  noticeResized(): void
+  /** An own text went out. */
+  textSent(): void
+}
+
+export function useChatPanel(
+  props: Readonly<PanelProps>,
+  variant: PanelVariant,
+  events: PanelEvents,
+  list: Ref<HTMLElement | null>,
+  screen: ScreenHooks,
+): ChatPanel {
   const hub = useRoomHub()
   const appBus = useAppBus()
   const router = useRouter()
@@ -43,7 +58,7 @@ export function useChatPanel(props: Readonly<PanelProps>, variant: PanelVariant,
     triggerBrotherMethods: (value) => events.triggerBrotherMethods?.(value),
     msgPop: (extension) => appBus.emit('msgPop', extension),
     openLink: (url) => {
-      if (settings.IS_WEB) window.open(url, '_blank', 'noopener')
+      if (settings.IS_WEB) window.open(url, '_blank', 'noopener,noreferrer')
       else sendToShell('linkUrl', url)
     },
     alert: alertBox,
@@ -57,7 +72,9 @@ export function useChatPanel(props: Readonly<PanelProps>, variant: PanelVariant,
       bus.on('mesgbtn', handler)
       return () => bus.off('mesgbtn', handler)
     },
-    noticeResized: () => undefined,
+    noticeResized: () => screen.noticeResized(),
+    toast: (kind, text) => showToast(kind, text),
+    textSent: () => screen.textSent(),
     assetUrl: (file) => `${settings.ASSET_BASE_URL}/${file}`,
     now: () => Date.now(),
     trace: traceFailure,

@@ -32,6 +32,17 @@ export interface PanelVariant {
   scrollAfterIdleOlderPage: boolean
   /** A picture that finishes loading keeps a reader who follows the newest line there. */
   pictureLoadScroll: boolean
+  /** An own text also runs across the video as a bullet. */
+  ownTextToBullet: boolean
+  /** Lines kept after an own text, and after an own quick phrase. */
+  ownTextBound: number
+  quickPhraseBound: number
+  /** The send control and the quick phrases act on a touch start already (else on the click only). */
+  actOnTouchStart: boolean
+  /** The input's focus and blur are told to the room page (`mainPositionFun`). */
+  tellsFocusToRoom: boolean
+  /** The chat zone's height is computed by the pane height rule (else its style height only). */
+  computedPaneHeight: boolean
 }
 
 const isGirl = (sex: string) => sex === '2'
@@ -52,6 +63,12 @@ export const DESKTOP_PANEL: PanelVariant = {
   fillTallListAbovePx: 900,
   scrollAfterIdleOlderPage: true,
   pictureLoadScroll: true,
+  ownTextToBullet: true,
+  ownTextBound: 20,
+  quickPhraseBound: 20,
+  actOnTouchStart: true,
+  tellsFocusToRoom: true,
+  computedPaneHeight: true,
 }
 
 export const PHONE_PANEL: PanelVariant = {
@@ -70,4 +87,10 @@ export const PHONE_PANEL: PanelVariant = {
   fillTallListAbovePx: null,
   scrollAfterIdleOlderPage: false,
   pictureLoadScroll: false,
+  ownTextToBullet: false,
+  ownTextBound: 15,
+  quickPhraseBound: 20,
+  actOnTouchStart: false,
+  tellsFocusToRoom: false,
+  computedPaneHeight: false,
 }

@@ -21,3 +21,19 @@ const numberByName = new Map(emotionNames.map((name, index) => [name, index]))
 export function emotionNumber(name: string): number {
   return numberByName.get(name) ?? -1
 }
+
+/** The picker's grid: seven rows of nine picture numbers. */
+export const pickerRows: readonly (readonly number[])[] = Object.freeze([
+  [0, 2, 3, 4, 6, 16, 20, 21, 40],
+  [8, 9, 10, 11, 12, 13, 14, 15, 42],
+  [24, 25, 27, 28, 29, 30, 32, 33, 39],
+  [43, 44, 45, 46, 47, 52, 56, 57, 58],
+  [59, 60, 61, 63, 65, 66, 67, 68, 72],
+  [75, 76, 77, 78, 79, 81, 82, 83, 84],
+  [89, 85, 87, 97, 98, 90, 91, 92, 95],
+])
+
+/** The token of an emotion name, as the picker writes it into a text. */
+export function emotionToken(name: string): string {
+  return `[${name}]`
+}
