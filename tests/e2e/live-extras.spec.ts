@@ -169,17 +169,16 @@ test.describe('the phone-layout room', () => {
       [700, 370, 8.5],
     ] as const) {
       await page.setViewportSize({ width, height })
-      await expect
-        .poll(async () => {
-          const rem = await page.evaluate(() => Number.parseFloat(getComputedStyle(document.documentElement).fontSize))
-          const chat = await page.locator('.phone-room-chat').boundingBox()
-          return chat ? Math.round((chat.width / rem) * 100) / 100 : null
-        }, `${width} × ${height}`)
-        .toBe(columnRem)
-      const chat = await box(page.locator('.phone-room-chat'))
-      const video = await box(page.locator('.phone-room-video'))
-      expect(video.y).toBe(chat.y)
-      expect(Math.round(video.width + chat.width)).toBe(width)
+      // One read of the whole row, so the column, its neighbour and the root size come from one layout.
+      const row = () =>
+        page.evaluate(() => {
+          const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize)
+          const chat = document.querySelector('.phone-room-chat')?.getBoundingClientRect()
+          const video = document.querySelector('.phone-room-video')?.getBoundingClientRect()
+          if (!chat || !video) return null
+          return { columnRem: Math.round((chat.width / rem) * 100) / 100, sameTop: video.y === chat.y, width: Math.round(video.width + chat.width) }
+        })
+      await expect.poll(row, `${width} × ${height}`).toEqual({ columnRem, sameTop: true, width })
     }
   })
 })
