@@ -9,6 +9,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.t
 import { firstPagePreload } from './scripts/first-page-preload.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
+const sharedPictures = fileURLToPath(new URL('./renderer/assets/images/', import.meta.url))
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig(({ mode }) => {
@@ -41,8 +42,9 @@ export default defineConfig(({ mode }) => {
       outDir: fileURLToPath(new URL(`./dist/${mode}`, import.meta.url)),
       emptyOutDir: true,
       target: 'chrome120',
-      // The eye, QR-code and coin pictures are part of the page itself.
-      assetsInlineLimit: 64 * 1024,
+      // The shared pictures (eyes, QR code, coin, avatars) are part of the page itself; a screen's
+      // own pictures (quiz cards, portal) are files, fetched when that screen draws them.
+      assetsInlineLimit: (file: string) => file.startsWith(sharedPictures),
     },
   }
 })
