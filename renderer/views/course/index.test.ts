@@ -15,7 +15,7 @@ vi.mock('@/settings', async (importOriginal) => {
   return { ...original, settings }
 })
 const exit = vi.hoisted(() => ({ confirmExit: vi.fn(async () => undefined) }))
-vi.mock('./exitConfirm', () => exit)
+vi.mock('../../utils/exitConfirm', () => exit)
 
 import CoursePage from './index.vue'
 

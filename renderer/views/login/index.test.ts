@@ -15,7 +15,7 @@ vi.mock('../../api/account', () => api)
 const toast = vi.hoisted(() => ({ $error: vi.fn(), $success: vi.fn(), $info: vi.fn(), showToast: vi.fn() }))
 vi.mock('../../utils/toast', async (original) => ({ ...(await original<object>()), ...toast }))
 const exit = vi.hoisted(() => ({ confirmExit: vi.fn() }))
-vi.mock('../course/exitConfirm', () => exit)
+vi.mock('../../utils/exitConfirm', () => exit)
 
 type Reply = { code: number; message: string; data: unknown }
 

@@ -6,7 +6,7 @@ import type { SilentReply } from '../../api/envelope'
 import { SUCCESS_CODE } from '../../api/envelope'
 import { $error } from '../../utils/toast'
 import { isSignedIn } from '../../utils/session'
-import { passwordProblem, phoneProblem } from './accountFields'
+import { passwordProblem, phoneProblem } from '../../utils/accountFields'
 
 export const PASSWORD_MODE = 1
 export const SMS_MODE = 2

@@ -3,7 +3,7 @@
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import type { SilentReply } from '../../api/envelope'
 import { SUCCESS_CODE } from '../../api/envelope'
-import { passwordProblem, phoneProblem } from '../login/accountFields'
+import { passwordProblem, phoneProblem } from '../../utils/accountFields'
 
 export type PwdField = 'phone' | 'verifyCode' | 'old' | 'new'
 

@@ -4,9 +4,9 @@ import { flushPromises } from '@vue/test-utils'
 import { RESET_REST_TEXT, SIGN_IN_REST_TEXT, useSendCode } from './useSendCode'
 
 const api = vi.hoisted(() => ({ send_vcode: vi.fn() }))
-vi.mock('../../api/account', () => api)
+vi.mock('../api/account', () => api)
 const toast = vi.hoisted(() => ({ $error: vi.fn(), $success: vi.fn() }))
-vi.mock('../../utils/toast', () => toast)
+vi.mock('./toast', () => toast)
 
 let scope: EffectScope
 let phone: string
