@@ -22,6 +22,7 @@ export function drawerListHeight(innerHeight: number, closeRowHeight: number, co
  */
 export function useCourseDrawer(measureListHeight: () => number) {
   const $bus = useAppBus()
+  /** Opens the course drawer (`scheduleCon`). */
   const currentStatus = ref(false)
   const courseTopData = ref<CourseParams>(emptyCourseParams())
   const courseList = ref<CurriculumItem[]>([])
