@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
 import { reloadKey } from '@/utils/reload'
 import { writeUserInfo } from '@/utils/session'
+import { deferred } from '@/testing/deferred'
 
 const chatRoom = vi.hoisted(() => ({ get_live_info: vi.fn(), get_barrage_switch: vi.fn() }))
 vi.mock('@/api/chatRoom', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/chatRoom')>()), ...chatRoom }))
@@ -331,11 +332,11 @@ describe('the desktop room: going away', () => {
   })
 
   it('a live-information reply after the page went does nothing', async () => {
-    let answer!: (v: unknown) => void
-    chatRoom.get_live_info.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const answer = deferred()
+    chatRoom.get_live_info.mockImplementation(() => answer.promise)
     const w = await mountRoom()
     w.unmount()
-    answer({ code: 1, message: '', data: null })
+    answer.resolve({ code: 1, message: '', data: null })
     await flushPromises()
     expect(toast.$error).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)

@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
 import { reloadKey } from '@/utils/reload'
 import { writeUserInfo } from '@/utils/session'
+import { deferred } from '@/testing/deferred'
 
 const chatRoom = vi.hoisted(() => ({ get_live_info: vi.fn(), get_barrage_switch: vi.fn() }))
 vi.mock('@/api/chatRoom', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/chatRoom')>()), ...chatRoom }))
@@ -98,9 +99,9 @@ const rowHeight = (w: Wrapper) => w.get('.phone-room-row').attributes('style')
 
 /** A live-information reply the test answers itself. */
 function holdLiveInfo() {
-  let answer!: (data: unknown) => void
-  chatRoom.get_live_info.mockImplementation(() => new Promise((resolve) => (answer = (data) => resolve({ code: 1, message: '', data }))))
-  return (data: unknown) => answer(data)
+  let answer = deferred()
+  chatRoom.get_live_info.mockImplementation(() => (answer = deferred()).promise)
+  return (data: unknown) => answer.resolve({ code: 1, message: '', data })
 }
 
 enableAutoUnmount(afterEach)

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import bus from '@/utils/bus'
 import { reloadKey } from '@/utils/reload'
 import { writeUserInfo } from '@/utils/session'
+import { deferred } from '@/testing/deferred'
 
 const buildSettings = vi.hoisted(() => ({ IS_WEB: false }))
 vi.mock('@/settings', async (importOriginal) => {
@@ -81,13 +82,13 @@ describe('the room header', () => {
     await flushPromises()
     expect(coin(w)).toBe('12')
 
-    let answerFirst!: (v: unknown) => void
-    api.get_total_coin_score.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+    const answerFirst = deferred()
+    api.get_total_coin_score.mockReturnValueOnce(answerFirst.promise)
     api.get_total_coin_score.mockResolvedValueOnce({ code: 1, message: '', data: 15 })
     bus.emit('mony', '')
     bus.emit('mony', '')
     await flushPromises()
-    answerFirst({ code: 1, message: '', data: 13 })
+    answerFirst.resolve({ code: 1, message: '', data: 13 })
     await flushPromises()
     expect(coin(w)).toBe('15')
     expect(api.get_total_coin_score).toHaveBeenCalledTimes(4)
