@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, STUDENTS, test } from './fixture'
+import { expect, seedSession, STUDENTS, test } from './fixture'
 import { RunningShell, sendFrom, type WindowRole } from './shell-harness'
 
 /** An app window's own title bar at most; a tabbed browser window adds about 90 px of tabs and toolbar. */
@@ -32,10 +32,7 @@ const chrome = (page: Page) =>
 test('every kind of window is an application window', async ({ standin, baseURL }) => {
   const main = await mainWindowAtLogin()
   const info = await standin.signIn(STUDENTS.withPassword)
-  await main.evaluate((record) => {
-    localStorage.setItem('userInfo', JSON.stringify(record))
-    document.cookie = `sc-token=${String(record.token)}; path=/`
-  }, info)
+  await seedSession(main, info)
   await sendFrom(main, 'createWindow_new', '/liveStudio/index?curriculum=5')
   await sendFrom(main, 'toFeedBack', { nickname: '李小明', avatar: '', openid: STUDENTS.withPassword.phone, pid: '316402' })
   await sendFrom(main, 'linkUrl', `${baseURL}/__standin/log`)

@@ -1,6 +1,6 @@
 // The desktop shell on the Chromium adapter: its windows and the page-to-shell messages.
 import type { Page } from '@playwright/test'
-import { expect, STUDENTS, test, type StandinControl } from './fixture'
+import { expect, seedSession, STUDENTS, test, type StandinControl } from './fixture'
 import { readPage, RunningShell, sendFrom, spawnShell } from './shell-harness'
 
 const LESSON_5 = '/liveStudio/index?curriculum=5'
@@ -24,10 +24,7 @@ async function mainWindowAtLogin(): Promise<Page> {
 /** Signs the student in as the sign-in page would, then opens the lesson `route` from the main window. */
 async function openLesson(standin: StandinControl, main: Page, route: string): Promise<Page> {
   const info = await standin.signIn(STUDENTS.withPassword)
-  await main.evaluate((record) => {
-    localStorage.setItem('userInfo', JSON.stringify(record))
-    document.cookie = `sc-token=${String(record.token)}; path=/`
-  }, info)
+  await seedSession(main, info)
   await sendFrom(main, 'createWindow_new', route)
   const live = await shell.window('live')
   await expect(live).toHaveURL(new RegExp(`#${route.replace(/[?]/g, '\\?')}$`))
