@@ -39,7 +39,7 @@ export function runShell({ platform, timers, info, log }: ShellDeps): WindowRegi
   platform.on('window-all-closed', () => {
     if (platform.os !== 'darwin') platform.quit()
   })
-  platform.on('activate', () => {})
+  // `activate` (macOS) asks for nothing, so it has no handler.
   platform.on('before-quit', () => windows.closeMainWindow())
   return windows
 }

@@ -1,7 +1,6 @@
 import type { ApiRoute } from '../router'
 import { userRoutes } from './user'
 import { courseRoutes } from './course'
-import { accountRoutes } from './account'
 import { liveRoutes } from './live'
 import { qaRoutes } from './qa'
 import { versionRoutes } from './version'
@@ -10,7 +9,6 @@ import { imRoutes } from './im'
 export const apiRoutes: ApiRoute[] = [
   ...userRoutes,
   ...courseRoutes,
-  ...accountRoutes,
   ...liveRoutes,
   ...qaRoutes,
   ...versionRoutes,

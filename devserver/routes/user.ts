@@ -26,6 +26,14 @@ function passwordProblem(password: string): string | null {
   return null
 }
 
+/** Stores a new password that passes the rule, answering with `doneText`. */
+function storeNewPassword(student: Student, password: string, doneText: string) {
+  const problem = passwordProblem(password)
+  if (problem) return fail(0, problem)
+  student.password = password
+  return ok(null, doneText)
+}
+
 export const userRoutes: ApiRoute[] = [
   post('/front/user/send_vcode', (req) => {
     const phone = text(req.body.phone)
@@ -55,24 +63,14 @@ export const userRoutes: ApiRoute[] = [
 
   post(
     '/front/user/set_password',
-    asStudent((req, student) => {
-      const password = text(req.body.password)
-      const problem = passwordProblem(password)
-      if (problem) return fail(0, problem)
-      student.password = password
-      return ok(null, '设置密码成功')
-    }),
+    asStudent((req, student) => storeNewPassword(student, text(req.body.password), '设置密码成功')),
   ),
 
   post(
     '/front/user/update_password',
     asStudent((req, student) => {
       if (student.password === null || student.password !== text(req.body.oldPassword)) return fail(0, '原密码错误')
-      const password = text(req.body.password)
-      const problem = passwordProblem(password)
-      if (problem) return fail(0, problem)
-      student.password = password
-      return ok(null, '修改密码成功')
+      return storeNewPassword(student, text(req.body.password), '修改密码成功')
     }),
   ),
 

@@ -5,10 +5,19 @@ export interface Envelope<T = unknown> {
   data: T
 }
 
-/** What a call of the request client resolves with: the envelope, or false when the session ended. */
-export type Reply<T = unknown> = Envelope<T> | false
-
 export const SUCCESS_CODE = 1
+
+/** An envelope whose `code` is success. */
+export type SuccessEnvelope<T = unknown> = Envelope<T> & { code: typeof SUCCESS_CODE }
+
+/**
+ * What a call of the request client resolves with on every path but the silent ones: a success
+ * envelope, or false when the session ended. Any other reply rejects with its message.
+ */
+export type Reply<T = unknown> = SuccessEnvelope<T> | false
+
+/** What a call on one of the silent paths resolves with: the envelope whatever its code. */
+export type SilentReply<T = unknown> = Envelope<T>
 export const sessionInvalidCodes: readonly number[] = [10001, 10002, 10003]
 
 export function isEnvelope(body: unknown): body is Envelope {

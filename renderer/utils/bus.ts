@@ -4,6 +4,7 @@ import mitt from 'mitt'
 export type ModuleBusEvents = {
   mesgbtn: number
   mony: string
+  /** `hieghts` (misspelt "heights", kept as it is): the height in px left to the course page's tabs. */
   hieghts: number
 }
 

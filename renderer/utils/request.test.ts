@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 
 const toasts = vi.hoisted(() => [] as Array<{ kind: string; text: string; ms?: number }>)
@@ -7,6 +7,7 @@ vi.mock('./toast', () => ({
   showToast: (kind: string, text: string, ms?: number) => toasts.push({ kind, text, ms }),
 }))
 
+import type { Reply, SilentReply } from '../api/envelope'
 import { createService, LOGOUT_DELAY_MS, setSessionEndHandler } from './request'
 
 type Answer = { body?: unknown; status?: number; fail?: 'network' | 'timeout'; delayMs?: number }
@@ -161,5 +162,15 @@ describe('the request step', () => {
       ['get', 'http://127.0.0.1:4173/stordex', '/front/a', { id: 5 }, undefined],
       ['post', 'http://127.0.0.1:4173/stordex', '/front/b', undefined, JSON.stringify({ phone: '1' })],
     ])
+  })
+})
+
+describe('what the client says a caller gets', () => {
+  it('types a silent path as the envelope and any other path as a success envelope or false', () => {
+    const service = createService(fakeTransport({}).adapter)
+    expectTypeOf(service.post('/front/user/login')).resolves.toEqualTypeOf<SilentReply<unknown>>()
+    expectTypeOf(service<number>({ url: '/front/user/set_password' })).resolves.toEqualTypeOf<SilentReply<number>>()
+    expectTypeOf(service.get<string[]>('/front/course/page')).resolves.toEqualTypeOf<Reply<string[]>>()
+    expectTypeOf<Reply<string[]>>().exclude<false>().toHaveProperty('code').toEqualTypeOf<1>()
   })
 })

@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { settings } from '../settings'
-import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply } from '../api/envelope'
+import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply, type SilentReply } from '../api/envelope'
 import { isPartnerSession, readSessionToken } from './session'
 import { REQUEST_TOAST_DURATION_MS, showToast } from './toast'
 
@@ -9,11 +9,14 @@ export const LOGOUT_DELAY_MS = 1500
 export const NETWORK_ERROR_TEXT = '网络错误！'
 
 /** Endpoints whose callers read the envelope themselves, whatever its code. */
-export const specialPaths: readonly string[] = [
-  '/front/user/login/verify_code',
-  '/front/user/login',
-  '/front/user/set_password',
-]
+export const specialPaths = ['/front/user/login/verify_code', '/front/user/login', '/front/user/set_password'] as const
+
+/** A path whose reply resolves whatever its code (its callers read `code` and `message`). */
+export type SilentPath = (typeof specialPaths)[number]
+
+function isSilentPath(path: string): path is SilentPath {
+  return (specialPaths as readonly string[]).includes(path)
+}
 
 export interface RequestConfig {
   url: string
@@ -23,10 +26,20 @@ export interface RequestConfig {
   headers?: Record<string, string>
 }
 
+type GetOptions = { params?: Record<string, unknown>; headers?: Record<string, string> }
+type PostOptions = { headers?: Record<string, string> }
+
+/**
+ * The request client. A silent path resolves with the envelope whatever its code; every other
+ * path resolves with a success envelope, or false once the session has ended, and rejects otherwise.
+ */
 export interface RequestClient {
+  <T = unknown>(config: RequestConfig & { url: SilentPath }): Promise<SilentReply<T>>
   <T = unknown>(config: RequestConfig): Promise<Reply<T>>
-  get<T = unknown>(url: string, options?: { params?: Record<string, unknown>; headers?: Record<string, string> }): Promise<Reply<T>>
-  post<T = unknown>(url: string, data?: unknown, options?: { headers?: Record<string, string> }): Promise<Reply<T>>
+  get<T = unknown>(url: SilentPath, options?: GetOptions): Promise<SilentReply<T>>
+  get<T = unknown>(url: string, options?: GetOptions): Promise<Reply<T>>
+  post<T = unknown>(url: SilentPath, data?: unknown, options?: PostOptions): Promise<SilentReply<T>>
+  post<T = unknown>(url: string, data?: unknown, options?: PostOptions): Promise<Reply<T>>
 }
 
 /** Error of a failed call; its message is the text shown to the user. */
@@ -64,7 +77,7 @@ function handlerRequestUrl(config: InternalAxiosRequestConfig): InternalAxiosReq
   return config
 }
 
-function applyReplyRules(response: AxiosResponse): Envelope | false | Promise<never> {
+function applyReplyRules(response: AxiosResponse): SilentReply | Reply | Promise<never> {
   const path = getUrlPath(response.config.url)
   const body: unknown = response.data
   if (!isEnvelope(body)) {
@@ -75,8 +88,8 @@ function applyReplyRules(response: AxiosResponse): Envelope | false | Promise<ne
     showToast('error', message, REQUEST_TOAST_DURATION_MS)
     return Promise.reject(new RequestError(message))
   }
-  if (specialPaths.includes(path)) return body
-  if (body.code === SUCCESS_CODE) return body
+  if (isSilentPath(path)) return body
+  if (isSuccess(body)) return body
   const message = typeof body.message === 'string' ? body.message : ''
   if (sessionInvalidCodes.includes(body.code)) {
     if (isPartnerSession()) {
@@ -90,6 +103,10 @@ function applyReplyRules(response: AxiosResponse): Envelope | false | Promise<ne
   }
   showToast('error', message, REQUEST_TOAST_DURATION_MS)
   return Promise.reject(new RequestError(message))
+}
+
+function isSuccess(body: Envelope): body is Envelope & { code: typeof SUCCESS_CODE } {
+  return body.code === SUCCESS_CODE
 }
 
 /** The text `message` of a reply record, or '' when it has none. */
@@ -126,13 +143,12 @@ export function createService(transport?: AxiosAdapter): RequestClient {
       return created
     }))
 
-  const call = async <T>(config: RequestConfig) => (await (await ready()).request(config)) as unknown as Reply<T>
-  const service = (<T>(config: RequestConfig) => call<T>(config)) as RequestClient
-  service.get = <T>(url: string, options: { params?: Record<string, unknown>; headers?: Record<string, string> } = {}) =>
-    call<T>({ url, method: 'get', ...options })
-  service.post = <T>(url: string, data?: unknown, options: { headers?: Record<string, string> } = {}) =>
-    call<T>({ url, method: 'post', data, ...options })
-  return service
+  // What the reply rules hand back is typed by the client's overloads above.
+  const call = async (config: RequestConfig): Promise<never> => (await (await ready()).request(config)) as never
+  return Object.assign((config: RequestConfig) => call(config), {
+    get: (url: string, options: GetOptions = {}) => call({ url, method: 'get', ...options }),
+    post: (url: string, data?: unknown, options: PostOptions = {}) => call({ url, method: 'post', data, ...options }),
+  })
 }
 
 const service = createService()

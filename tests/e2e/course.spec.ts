@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page, Response } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
 import { LIST_SHOW_DELAY_MS } from '../../renderer/views/course/classFilters'
-import { countReplies, expect, openSignedIn, pageUrl, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
+import { countReplies, expect, openSignedIn, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
 
 interface Lesson {
   id: number
@@ -29,20 +29,9 @@ async function lessonsOf(response: Promise<Response>): Promise<Lesson[]> {
 }
 
 /** Signs 王芳芳, who has no password, in by SMS code and opens the course page. */
-async function openWithoutPassword(page: Page, request: APIRequestContext, standin: StandinControl) {
-  const { phone } = STUDENTS.withoutPassword
-  await request.post('/stordex/front/user/send_vcode', { data: { phone } })
-  const verifyCode = await standin.sms(phone)
-  const reply = await request.post('/stordex/front/user/login/verify_code', { data: { phone, password: '', verifyCode } })
-  const record = ((await reply.json()) as Envelope<{ token: string }>).data
-  await page.goto('/__standin/log')
-  await page.evaluate((info) => {
-    localStorage.setItem('userInfo', JSON.stringify(info))
-    // Not the first arrival since sign-in, so the account menu does not offer to set a password.
-    localStorage.setItem('setPwdFlag', '5')
-    document.cookie = `sc-token=${info.token}; path=/`
-  }, record)
-  await page.goto(pageUrl('/course'))
+async function openWithoutPassword(page: Page, standin: StandinControl) {
+  // Not the first arrival since sign-in, so the account menu does not offer to set a password.
+  await openSignedIn(page, standin, '/course', STUDENTS.withoutPassword, 'desktop', { setPwdFlag: '5' })
 }
 
 const card = (page: Page, name: string) => page.locator('.lesson-card').filter({ has: page.locator('.lesson-title', { hasText: name }) })
@@ -145,8 +134,8 @@ test.describe('timetable', () => {
     })
   }
 
-  test('a student without lessons sees the empty state on both tabs', async ({ page, request, standin }) => {
-    await openWithoutPassword(page, request, standin)
+  test('a student without lessons sees the empty state on both tabs', async ({ page, standin }) => {
+    await openWithoutPassword(page, standin)
     await expect(page.locator('.rili-day.selected')).toHaveAttribute('data-date', localDay().text)
     await expect(page.locator('.schedule').getByText('今日暂无课程哦')).toBeVisible()
     await expect(page.locator('.loading-layer')).toHaveCount(0)

@@ -108,15 +108,38 @@ export class StandinControl {
     expect((await this.api.post('/__standin/live/question', { data: { lessonId, questionId } })).ok()).toBe(true)
   }
 
-  /** Signs in through the API and returns the session record the client keeps. */
+  /**
+   * Signs in through the API and returns the session record the client keeps: by password, or by
+   * an SMS code for a student who has none.
+   */
   async signIn(student: Student = STUDENTS.withPassword): Promise<Record<string, unknown>> {
-    const reply = await this.api.post('/stordex/front/user/login', {
-      data: { phone: student.phone, password: student.password, verifyCode: '' },
+    let verifyCode = ''
+    if (!student.password) {
+      expect((await this.api.post('/stordex/front/user/send_vcode', { data: { phone: student.phone } })).ok()).toBe(true)
+      verifyCode = await this.sms(student.phone)
+    }
+    const reply = await this.api.post(student.password ? '/stordex/front/user/login' : '/stordex/front/user/login/verify_code', {
+      data: { phone: student.phone, password: student.password, verifyCode },
     })
     const envelope = (await reply.json()) as { code: number; data: Record<string, unknown> }
     expect(envelope.code).toBe(1)
     return envelope.data
   }
+}
+
+/**
+ * Writes a session record into the storage of the page's current document as a sign-in would
+ * (`userInfo` and the session cookie), with any other local-storage entries given.
+ */
+export async function seedSession(page: Page, record: Record<string, unknown>, storage: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(
+    ([info, entries]) => {
+      localStorage.setItem('userInfo', JSON.stringify(info))
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      document.cookie = `sc-token=${String(info.token)}; path=/`
+    },
+    [record, storage] as const,
+  )
 }
 
 /** Address of a route of the desktop page, or of the web build's page. */
@@ -125,14 +148,18 @@ export function pageUrl(route: string, build: 'desktop' | 'web' = 'desktop'): st
 }
 
 /** Seeds a session in the page's storage as a sign-in would, then opens `route`. */
-export async function openSignedIn(page: Page, standin: StandinControl, route: string, student: Student = STUDENTS.withPassword, build: 'desktop' | 'web' = 'desktop') {
+export async function openSignedIn(
+  page: Page,
+  standin: StandinControl,
+  route: string,
+  student: Student = STUDENTS.withPassword,
+  build: 'desktop' | 'web' = 'desktop',
+  storage: Record<string, string> = {},
+) {
   const info = await standin.signIn(student)
   // Any same-origin document will do for writing storage; the client page then starts fresh.
   await page.goto('/__standin/log')
-  await page.evaluate((record) => {
-    localStorage.setItem('userInfo', JSON.stringify(record))
-    document.cookie = `sc-token=${String(record.token)}; path=/`
-  }, info)
+  await seedSession(page, info, storage)
   await page.goto(pageUrl(route, build))
   return info
 }

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openSignedIn, pageUrl, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
+import { expect, openSignedIn, pageUrl, shellOutbox, STUDENTS, test } from './fixture'
 
 interface FeedbackPost {
   productId: string
@@ -14,20 +14,6 @@ async function feedbackPosts(request: APIRequestContext): Promise<FeedbackPost[]
 async function passwordLogin(request: APIRequestContext, phone: string, password: string): Promise<number> {
   const reply = await request.post('/stordex/front/user/login', { data: { phone, password, verifyCode: '' } })
   return ((await reply.json()) as { code: number }).code
-}
-
-/** Signs in a student without a password by SMS code, seeds the page's storage, opens the course page. */
-async function openCourseBySms(page: Page, request: APIRequestContext, standin: StandinControl, phone: string): Promise<void> {
-  await request.post('/stordex/front/user/send_vcode', { data: { phone } })
-  const verifyCode = await standin.sms(phone)
-  const reply = await request.post('/stordex/front/user/login/verify_code', { data: { phone, password: '', verifyCode } })
-  const { data } = (await reply.json()) as { data: Record<string, unknown> }
-  await page.goto('/__standin/log')
-  await page.evaluate((record) => {
-    localStorage.setItem('userInfo', JSON.stringify(record))
-    document.cookie = `sc-token=${String(record.token)}; path=/`
-  }, data)
-  await page.goto(pageUrl('/course'))
 }
 
 /** The colour drawn at one point of the page, as [red, green, blue]. */
@@ -101,7 +87,7 @@ test.describe('course sidebar and account menu (desktop build)', () => {
 
   test('a first password offers itself after an SMS sign-in, and signs the student in afterwards', async ({ page, request, standin }) => {
     const { phone } = STUDENTS.withoutPassword
-    await openCourseBySms(page, request, standin, phone)
+    await openSignedIn(page, standin, '/course', STUDENTS.withoutPassword)
     const dialog = page.locator('.set-password-dialog')
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('设置密码，方便您用密码登录')

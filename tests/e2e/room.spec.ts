@@ -1,8 +1,8 @@
 // The desktop live room against the stand-in's live rooms: live information, the stream player's
 // waits and re-creations, the promotion pop-up, the header's close, and the room in the shell.
 import type { Page } from '@playwright/test'
-import { expect, LESSONS, openSignedIn, PROMO_PAGE, shellOutbox, STARTING_COINS, STUDENTS, test, type StandinControl } from './fixture'
-import { RunningShell } from './shell-harness'
+import { expect, LESSONS, openSignedIn, PROMO_PAGE, seedSession, shellOutbox, STARTING_COINS, STUDENTS, test, type StandinControl } from './fixture'
+import { shellPerTest } from './shell-harness'
 
 const roomRoute = (lessonId: number) => `/liveStudio/index?curriculum=${lessonId}`
 /** The lesson in class today on the course page, whose room is `LESSONS.flowing`. */
@@ -158,27 +158,18 @@ test.describe('desktop room', () => {
 })
 
 test.describe('room in the shell', () => {
-  let shell: RunningShell
-  test.beforeEach(async () => {
-    shell = await RunningShell.start()
-  })
-  test.afterEach(async () => {
-    await shell.stop()
-  })
+  const shell = shellPerTest()
 
   test('"进入教室" on the course page opens a playing room in the live window', async ({ standin }) => {
-    const main = await shell.window('main')
+    const main = await shell().window('main')
     await expect(main).toHaveURL(/#\/login$/)
     const info = await standin.signIn(STUDENTS.withPassword)
-    await main.evaluate((record) => {
-      localStorage.setItem('userInfo', JSON.stringify(record))
-      document.cookie = `sc-token=${String(record.token)}; path=/`
-      location.hash = '#/course'
-    }, info)
+    await seedSession(main, info)
+    await main.evaluate(() => (location.hash = '#/course'))
     const lesson = main.locator('.lesson-card').filter({ has: main.locator('.lesson-title', { hasText: FLOWING_LESSON_NAME }) })
     await lesson.getByRole('button', { name: '进入教室' }).click()
 
-    const live = await shell.window('live')
+    const live = await shell().window('live')
     await expect(live).toHaveURL(new RegExp(`#/liveStudio/index\\?curriculum=${LESSONS.flowing}$`))
     await expectPlaying(live)
   })

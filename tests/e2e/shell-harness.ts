@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, expect, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromium.mjs'
+import { test } from './fixture'
 
 const SHELL_ENTRY = fileURLToPath(new URL('../../dist/desktop-test/shell/chromium/main.js', import.meta.url))
 /** Where Chromium names the debugging port it picked for --remote-debugging-port=0. */
@@ -175,6 +176,13 @@ export class RunningShell {
     }, this.process)
   }
 
+  /** The main window once it shows the sign-in page, where every shell starts. */
+  async mainAtLogin(): Promise<Page> {
+    const main = await this.window('main')
+    await expect(main).toHaveURL(/\/index\.html#\/login$/)
+    return main
+  }
+
   /** The page of the `index`-th window of `role` the shell opened (the latest by default). */
   async window(role: WindowRole, index = -1): Promise<Page> {
     const targetId = await until(`a ${role} window`, () => this.process.targets(role).at(index), this.process)
@@ -199,4 +207,23 @@ export class RunningShell {
 /** Sends a page-to-shell message from a window's page, as the page's own code would. */
 export function sendFrom(page: Page, channel: string, payload?: unknown): Promise<void> {
   return page.evaluate(([name, value]) => window.vobrinShell?.send(name as never, value), [channel, payload] as const)
+}
+
+/**
+ * Starts a shell before each test of the file or group that calls it, and stops it after the test;
+ * the returned function gives the running shell.
+ */
+export function shellPerTest(): () => RunningShell {
+  let shell: RunningShell | undefined
+  test.beforeEach(async () => {
+    shell = await RunningShell.start()
+  })
+  test.afterEach(async () => {
+    await shell?.stop()
+    shell = undefined
+  })
+  return () => {
+    if (!shell) throw new Error('no shell is running outside a test')
+    return shell
+  }
 }

@@ -2,29 +2,15 @@
 // no address bar, no browser menu), no browser prompts over the page, and the page's own icon.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
-import { expect, STUDENTS, test } from './fixture'
-import { readPage, RunningShell, sendFrom, type WindowRole } from './shell-harness'
+import { expect, seedSession, STUDENTS, test } from './fixture'
+import { readPage, sendFrom, shellPerTest, type WindowRole } from './shell-harness'
 
 /** An app window's own title bar at most; a tabbed browser window adds about 90 px of tabs and toolbar. */
 const APP_WINDOW_CHROME_MAX_PX = 40
 /** Side borders at most. */
 const APP_WINDOW_BORDER_MAX_PX = 16
 
-let shell: RunningShell
-
-test.beforeEach(async () => {
-  shell = await RunningShell.start()
-})
-test.afterEach(async () => {
-  await shell.stop()
-})
-
-async function mainWindowAtLogin(): Promise<Page> {
-  const main = await shell.window('main')
-  await expect(main).toHaveURL(/\/index\.html#\/login$/)
-  return main
-}
+const shell = shellPerTest()
 
 /** Where each window ends up: a new window shows a blank page first, and the feedback page posts on to the service. */
 const DESTINATIONS: Record<'main' | 'live' | 'feedback' | 'link', RegExp> = {
@@ -35,18 +21,15 @@ const DESTINATIONS: Record<'main' | 'live' | 'feedback' | 'link', RegExp> = {
 }
 
 test('every kind of window is an application window', async ({ standin, baseURL }) => {
-  const main = await mainWindowAtLogin()
+  const main = await shell().mainAtLogin()
   const info = await standin.signIn(STUDENTS.withPassword)
-  await main.evaluate((record) => {
-    localStorage.setItem('userInfo', JSON.stringify(record))
-    document.cookie = `sc-token=${String(record.token)}; path=/`
-  }, info)
+  await seedSession(main, info)
   await sendFrom(main, 'createWindow_new', '/liveStudio/index?curriculum=5')
   await sendFrom(main, 'toFeedBack', { nickname: '李小明', avatar: '', openid: STUDENTS.withPassword.phone, pid: '316402' })
   await sendFrom(main, 'linkUrl', `${baseURL}/__standin/log`)
 
   for (const role of ['main', 'live', 'feedback', 'link'] satisfies WindowRole[]) {
-    const page = await shell.window(role)
+    const page = await shell().window(role)
     await expect(page, role).toHaveURL(DESTINATIONS[role])
     await expect.poll(async () => (await readPage(page, () => document.readyState)) ?? 'navigating', { message: role }).toBe('complete')
     const measured = await readPage(page, () => ({ height: window.outerHeight - window.innerHeight, width: window.outerWidth - window.innerWidth }))
@@ -59,7 +42,7 @@ test('every kind of window is an application window', async ({ standin, baseURL 
 })
 
 test('the page carries its icon: a reload of the main window asks for nothing that is missing', async () => {
-  const main = await mainWindowAtLogin()
+  const main = await shell().mainAtLogin()
   const missing: string[] = []
   main.on('request', (request) => {
     if (new URL(request.url()).pathname === '/favicon.ico') missing.push(`asked for ${request.url()}`)
@@ -81,8 +64,8 @@ test('the page carries its icon: a reload of the main window asks for nothing th
 })
 
 test('the profile keeps Chromium from offering to translate the pages or to save a password', async () => {
-  await mainWindowAtLogin()
-  const prefs = JSON.parse(readFileSync(join(shell.userDataDir, 'Default', 'Preferences'), 'utf8')) as {
+  await shell().mainAtLogin()
+  const prefs = JSON.parse(readFileSync(join(shell().userDataDir, 'Default', 'Preferences'), 'utf8')) as {
     credentials_enable_service?: boolean
     profile?: { password_manager_enabled?: boolean }
     translate?: { enabled?: boolean }
@@ -91,14 +74,14 @@ test('the profile keeps Chromium from offering to translate the pages or to save
 })
 
 test('a frame inside the main window may show a web page, never the local page', async ({ baseURL }) => {
-  const main = await mainWindowAtLogin()
+  const main = await shell().mainAtLogin()
   const frameTo = (url: string) =>
     main.evaluate((src) => {
       const frame = Object.assign(document.createElement('iframe'), { src })
       document.body.append(frame)
     }, url)
   await frameTo(new URL('/index.html#/course', main.url()).href)
-  await shell.process.waitForLine(/main#\d+: a frame's navigation to \S+\/index\.html(#\S*)? refused/)
+  await shell().process.waitForLine(/main#\d+: a frame's navigation to \S+\/index\.html(#\S*)? refused/)
   await frameTo(`${baseURL}/__partner/kickout.html`)
   await expect(main.frameLocator('iframe').last().locator('#kickout')).toHaveText('您的登录已失效')
 })

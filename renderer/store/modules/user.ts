@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
-import { getInfo, login, logout, type LoginForm } from '../../api/login'
-import { isEnvelope, SUCCESS_CODE, type Envelope } from '../../api/envelope'
+import { getInfo, login, logout, type LoginData, type LoginForm } from '../../api/login'
+import { SUCCESS_CODE } from '../../api/envelope'
 import { getToken, removeToken, setToken } from '../../utils/auth'
 import { clearSessionStorage, readSessionToken, writeUserInfo } from '../../utils/session'
 import { sendToShell } from '../../utils/shell'
@@ -15,9 +15,8 @@ export interface UserState {
   roles: string[]
 }
 
-function tokenOf(envelope: Envelope): string | null {
-  const data = envelope.data as { token?: unknown } | null
-  const token = typeof data === 'object' && data !== null ? data.token : undefined
+function tokenOf(data: LoginData): string | null {
+  const token: unknown = data?.token
   return typeof token === 'string' && token !== '' ? token : null
 }
 
@@ -41,12 +40,12 @@ const user: Module<UserState, unknown> = {
     /** Signs in; resolves with the envelope whatever its code. Only a reply with a token is a session. */
     async Login({ commit }, form: LoginForm) {
       const reply = await login(form)
-      if (isEnvelope(reply) && reply.code === SUCCESS_CODE) {
-        const token = tokenOf(reply)
+      if (reply.code === SUCCESS_CODE && reply.data) {
+        const token = tokenOf(reply.data)
         if (token) {
           setToken(token)
           commit('SET_TOKEN', token)
-          writeUserInfo(reply.data as object)
+          writeUserInfo(reply.data)
         }
       }
       return reply
@@ -54,7 +53,7 @@ const user: Module<UserState, unknown> = {
 
     async GetInfo({ commit }) {
       const reply = await getInfo(readSessionToken() ?? getToken() ?? '')
-      const data = (reply ? reply.data : null) as { roles?: string[]; name?: string; avatar?: string } | null
+      const data = reply ? reply.data : null
       if (!data?.roles?.length) throw new Error('getInfo: roles must be a non-null array !')
       commit('SET_ROLES', data.roles)
       commit('SET_NAME', data.name ?? '')

@@ -3,21 +3,12 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import bus from '@/utils/bus'
 import { reloadKey } from '@/utils/reload'
 
-const buildSettings = vi.hoisted(() => ({ IS_WEB: false }))
-vi.mock('@/settings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/settings')>()
-  const settings = {
-    ...original.settings,
-    get IS_WEB() {
-      return buildSettings.IS_WEB
-    },
-  }
-  return { ...original, settings }
-})
+vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 const exit = vi.hoisted(() => ({ confirmExit: vi.fn(async () => undefined) }))
-vi.mock('./exitConfirm', () => exit)
+vi.mock('../../utils/exitConfirm', () => exit)
 
 import CoursePage from './index.vue'
+import { buildSettings } from '@/testing/buildSettings'
 
 const TOP_BAR_PX = 78
 const CLIENT_PX = 650

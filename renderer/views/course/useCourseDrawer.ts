@@ -3,7 +3,8 @@ import { onBeforeUnmount, ref } from 'vue'
 import { curriculum_list, type CurriculumItem } from '@/api/course'
 import { useAppBus } from '@/utils/appBus'
 import ModalHelper from '@/utils/modalHelper'
-import { useLatestGuard, useTimeouts } from './guards'
+import { useLatestGuard } from '../../utils/latestReply'
+import { useTimeouts } from './guards'
 import { emptyCourseParams, readCourseParams, type CourseParams } from './texts'
 import { LIST_SHOW_DELAY_MS } from './classFilters'
 
@@ -21,6 +22,7 @@ export function drawerListHeight(innerHeight: number, closeRowHeight: number, co
  */
 export function useCourseDrawer(measureListHeight: () => number) {
   const $bus = useAppBus()
+  /** Opens the course drawer (`scheduleCon`). */
   const currentStatus = ref(false)
   const courseTopData = ref<CourseParams>(emptyCourseParams())
   const courseList = ref<CurriculumItem[]>([])

@@ -3,17 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 
-const buildSettings = vi.hoisted(() => ({ IS_WEB: false }))
-vi.mock('@/settings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/settings')>()
-  const settings = {
-    ...original.settings,
-    get IS_WEB() {
-      return buildSettings.IS_WEB
-    },
-  }
-  return { ...original, settings }
-})
+vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 const toasts = vi.hoisted(() => ({ shown: [] as Array<[string, string, number | undefined]> }))
 vi.mock('@/utils/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/toast')>()),
@@ -21,6 +11,7 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
 }))
 
 import { useLessonEntry } from './useLessonEntry'
+import { buildSettings } from '@/testing/buildSettings'
 
 function mountEntry(router: Router) {
   let entry!: ReturnType<typeof useLessonEntry>

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { webVersion, type PlatformCode, type VersionRecord } from '../../api/version'
 import type { Reply } from '../../api/envelope'
+import { createLatestGuard } from '../../utils/latestReply'
 import { emptyDownloadInfo, isMacUserAgent, platformCode, recordFromReply, type DownloadInfo } from './downloadInfo'
 
 export type FetchVersion = (platform: PlatformCode) => Promise<Reply<VersionRecord | null>>
@@ -21,14 +22,13 @@ export interface DownloadState {
 export function createDownloadState(userAgent: string, fetchVersion: FetchVersion = webVersion): DownloadState {
   const isMac = ref(isMacUserAgent(userAgent))
   const downloadInfo = ref<DownloadInfo>(emptyDownloadInfo())
-  let latest = 0
-  let alive = true
+  const requests = createLatestGuard()
 
   function load(platform: PlatformCode): void {
-    const ticket = ++latest
+    const isLatest = requests.next()
     fetchVersion(platform).then(
       (reply) => {
-        if (!alive || ticket !== latest) return
+        if (!isLatest()) return
         const record = recordFromReply(reply)
         if (record) downloadInfo.value = record
       },
@@ -47,9 +47,7 @@ export function createDownloadState(userAgent: string, fetchVersion: FetchVersio
     isMac,
     downloadInfo,
     changeUaTab,
-    end() {
-      alive = false
-    },
+    end: requests.end,
   }
 }
 

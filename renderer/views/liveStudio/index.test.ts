@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, inject } from 'vue'
+import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
 import { reloadKey } from '@/utils/reload'
 import { writeUserInfo } from '@/utils/session'
+import { deferred } from '@/testing/deferred'
 
 const chatRoom = vi.hoisted(() => ({ get_live_info: vi.fn(), get_barrage_switch: vi.fn() }))
 vi.mock('@/api/chatRoom', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/chatRoom')>()), ...chatRoom }))
@@ -14,53 +15,11 @@ const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
 
 import Room from './index.vue'
-import { roomHubKey, type RoomHub } from './roomHub'
-
-const LIVE = {
-  groupId: 'g-31',
-  liveName: '第3讲 分数',
-  liveUrl: 'http://127.0.0.1:4173/media/live/31.flv',
-  liveUrl4M: 'http://127.0.0.1:4173/media/live/31.m3u8',
-  currentLiveTime: '01:02:03',
-  keywords: [{ name: '老师好' }],
-  clazzId: 5,
-  courseId: 9,
-}
-const ok = <T>(data: T) => Promise.resolve({ code: 1, message: '', data })
+import { createRoomStubs, ID, LIVE, ok, TEXT } from './roomTesting'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const ID = { type: [String, Number], required: true }
-const TEXT = { type: String, required: true }
-const calls: string[] = []
-const headers: Record<string, unknown>[] = []
-let hub: RoomHub
-const record = (name: string) => (arg?: unknown) => calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`)
-const HeaderStub = defineComponent({
-  name: 'HEADER',
-  props: { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT, clazzId: ID, courseId: ID },
-  setup(props) {
-    headers.push({ ...props })
-    return () => h('div', { class: 'header-stub' })
-  },
-})
-const VideoStub = defineComponent({
-  name: 'VIDEO',
-  props: { videoUrl: TEXT, liveUrl4M: TEXT, curriculunId: ID, clazzId: ID, courseId: ID },
-  emits: ['videoReload'],
-  setup(_props, { expose }) {
-    hub = inject(roomHubKey)!
-    calls.push('player created')
-    expose({ StopTheHeartbeat: record('StopTheHeartbeat') })
-    return () => h('div', { class: 'video-stub' })
-  },
-})
-const OverlayStub = defineComponent({
-  name: 'bulletChat',
-  setup(_props, { expose }) {
-    expose({ bulletChatfun: record('overlay bulletChatfun'), bulletChatShowfun: record('overlay bulletChatShowfun'), isFullscreen: record('overlay isFullscreen') })
-    return () => h('div', { class: 'bullet-stub' })
-  },
-})
+const { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const HeaderStub = headerStub('HEADER', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT, clazzId: ID, courseId: ID })
 const QuizStub = defineComponent({
   name: 'answer',
   props: { clazzId: ID, countdowntext: { type: [String, Object], required: true } },
@@ -69,12 +28,7 @@ const QuizStub = defineComponent({
     return () => h('div', { class: 'quiz-stub' })
   },
 })
-const TimStub = defineComponent({
-  name: 'TIM',
-  props: { userId: TEXT, groupID: TEXT, nick: TEXT, sex: TEXT, quickList: { type: Array, required: true } },
-  emits: ['QSNEW', 'close'],
-  setup: () => () => h('div', { class: 'tim-stub' }),
-})
+const TimStub = timStub('TIM', ['QSNEW', 'close'])
 
 let appBus: AppBus
 let router: Router
@@ -177,15 +131,15 @@ describe('the desktop room: start-up', () => {
     vi.advanceTimersByTime(200)
     await flushPromises()
     expect(calls).toContain('overlay bulletChatShowfun true')
-    hub.bulletChat({ name: 'a', text: 'b', img: '' })
+    hub().bulletChat({ name: 'a', text: 'b', img: '' })
     expect(calls).toContain('overlay bulletChatfun {"name":"a","text":"b","img":""}')
 
-    hub.bulletChatShow(false)
+    hub().bulletChatShow(false)
     vi.advanceTimersByTime(200)
     await flushPromises()
     expect(w.find('.bullet-stub').exists()).toBe(false)
     calls.length = 0
-    hub.bulletChat({ name: 'a', text: 'c', img: '' })
+    hub().bulletChat({ name: 'a', text: 'c', img: '' })
     expect(calls).toEqual([])
   })
 })
@@ -238,12 +192,12 @@ describe('the desktop room: its parts', () => {
     await flushPromises()
     vi.advanceTimersByTime(0)
     calls.length = 0
-    hub.isFullscreen(true)
+    hub().isFullscreen(true)
     await flushPromises()
     expect(w.get('.live-room-video').classes()).toContain('live-room-video-full')
     expect(calls).toEqual(['overlay isFullscreen true', 'quiz isFullscreen true'])
 
-    hub.FullScreenClassBntShowFun(true)
+    hub().FullScreenClassBntShowFun(true)
     await flushPromises()
     expect(w.get('.live-room-fullscreen').text()).toBe('退出全屏')
     calls.length = 0
@@ -251,7 +205,7 @@ describe('the desktop room: its parts', () => {
     expect(w.get('.live-room-fullscreen').text()).toBe('全屏')
     expect(w.get('.live-room-video').classes()).not.toContain('live-room-video-full')
     expect(calls).toEqual(['quiz isFullscreen false'])
-    hub.FullScreenClassBntShowFun(false)
+    hub().FullScreenClassBntShowFun(false)
     await flushPromises()
     expect(w.find('.live-room-fullscreen').exists()).toBe(false)
   })
@@ -269,16 +223,16 @@ describe('the desktop room: its parts', () => {
     const w = await mountRoom()
     await flushPromises()
     const pinned = () => w.get('.live-room').classes().includes('live-room-pinned')
-    hub.mainPositionFun(true)
+    hub().mainPositionFun(true)
     await flushPromises()
     expect(pinned()).toBe(true)
-    hub.mainPositionFun(false)
+    hub().mainPositionFun(false)
     await flushPromises()
     expect(pinned()).toBe(false)
 
     Object.defineProperty(document.body, 'clientWidth', { value: 700, configurable: true })
-    hub.mainPositionFun(true)
-    hub.mainPositionFun(false)
+    hub().mainPositionFun(true)
+    hub().mainPositionFun(false)
     await flushPromises()
     expect(pinned()).toBe(true)
     vi.advanceTimersByTime(100)
@@ -319,7 +273,7 @@ describe('the desktop room: going away', () => {
     const w = await mountRoom()
     await flushPromises()
     tim(w).vm.$emit('QSNEW', '{"bussinessId":1,"bussinessType":1}')
-    hub.mainPositionFun(false)
+    hub().mainPositionFun(false)
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     const removeListener = vi.spyOn(window, 'removeEventListener')
     w.unmount()
@@ -331,11 +285,11 @@ describe('the desktop room: going away', () => {
   })
 
   it('a live-information reply after the page went does nothing', async () => {
-    let answer!: (v: unknown) => void
-    chatRoom.get_live_info.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const answer = deferred()
+    chatRoom.get_live_info.mockImplementation(() => answer.promise)
     const w = await mountRoom()
     w.unmount()
-    answer({ code: 1, message: '', data: null })
+    answer.resolve({ code: 1, message: '', data: null })
     await flushPromises()
     expect(toast.$error).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)

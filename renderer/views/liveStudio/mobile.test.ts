@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, inject, nextTick, type Ref } from 'vue'
+import { h, nextTick, type Ref } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
 import { reloadKey } from '@/utils/reload'
 import { writeUserInfo } from '@/utils/session'
+import { deferred } from '@/testing/deferred'
 
 const chatRoom = vi.hoisted(() => ({ get_live_info: vi.fn(), get_barrage_switch: vi.fn() }))
 vi.mock('@/api/chatRoom', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/chatRoom')>()), ...chatRoom }))
@@ -14,61 +15,14 @@ const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
 
 import PhoneRoom from './mobile.vue'
-import { roomHubKey, type RoomHub } from './roomHub'
-
-const LIVE = {
-  groupId: 'g-31',
-  liveName: '第3讲 分数',
-  liveUrl: 'http://127.0.0.1:4173/media/live/31.flv',
-  liveUrl4M: 'http://127.0.0.1:4173/media/live/31.m3u8',
-  currentLiveTime: '01:02:03',
-  keywords: [{ name: '老师好' }],
-  clazzId: 5,
-  courseId: 9,
-}
-const ok = <T>(data: T) => Promise.resolve({ code: 1, message: '', data })
-/** The header slot's height as the browser lays it out (jsdom lays out nothing). */
-let headerSlotPx = 57
+import { createRoomStubs, ID, LIVE, ok, TEXT } from './roomTesting'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const ID = { type: [String, Number], required: true }
-const TEXT = { type: String, required: true }
-const calls: string[] = []
-const headers: Record<string, unknown>[] = []
-let hub: RoomHub
-const record = (name: string) => (arg?: unknown) => calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`)
-const HeaderStub = defineComponent({
-  name: 'QXhead',
-  props: { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT },
-  setup(props) {
-    headers.push({ ...props })
-    return () => h('div', { class: 'header-stub' })
-  },
-})
-const VideoStub = defineComponent({
-  name: 'VIDEO',
-  props: { videoUrl: TEXT, liveUrl4M: TEXT, curriculunId: ID, clazzId: ID, courseId: ID },
-  emits: ['videoReload'],
-  setup(_props, { expose }) {
-    hub = inject(roomHubKey)!
-    calls.push('player created')
-    expose({ StopTheHeartbeat: record('StopTheHeartbeat') })
-    return () => h('div', { class: 'video-stub' })
-  },
-})
-const OverlayStub = defineComponent({
-  name: 'bulletChat',
-  setup(_props, { expose }) {
-    expose({ bulletChatfun: record('overlay bulletChatfun'), bulletChatShowfun: record('overlay bulletChatShowfun'), isFullscreen: record('overlay isFullscreen') })
-    return () => h('div', { class: 'bullet-stub' })
-  },
-})
-const TimStub = defineComponent({
-  name: 'mobiletim',
-  props: { userId: TEXT, groupID: TEXT, nick: TEXT, sex: TEXT, quickList: { type: Array, required: true } },
-  emits: ['QSNEW', 'close', 'triggerBrotherMethods'],
-  setup: () => () => h('div', { class: 'tim-stub' }),
-})
+const { calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const HeaderStub = headerStub('QXhead', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT })
+const TimStub = timStub('mobiletim', ['QSNEW', 'close', 'triggerBrotherMethods'])
+/** The header slot's height as the browser lays it out (jsdom lays out nothing). */
+let headerSlotPx = 57
 
 let appBus: AppBus
 let router: Router
@@ -98,9 +52,9 @@ const rowHeight = (w: Wrapper) => w.get('.phone-room-row').attributes('style')
 
 /** A live-information reply the test answers itself. */
 function holdLiveInfo() {
-  let answer!: (data: unknown) => void
-  chatRoom.get_live_info.mockImplementation(() => new Promise((resolve) => (answer = (data) => resolve({ code: 1, message: '', data }))))
-  return (data: unknown) => answer(data)
+  let answer = deferred()
+  chatRoom.get_live_info.mockImplementation(() => (answer = deferred()).promise)
+  return (data: unknown) => answer.resolve({ code: 1, message: '', data })
 }
 
 enableAutoUnmount(afterEach)
@@ -222,12 +176,12 @@ describe('the phone room: its parts', () => {
     vi.advanceTimersByTime(200)
     await flushPromises()
     calls.length = 0
-    hub.isFullscreen(true)
+    hub().isFullscreen(true)
     await flushPromises()
     expect(calls).toEqual(['overlay isFullscreen true'])
     expect(w.get('.phone-room-video').classes()).not.toContain('phone-room-video-full')
 
-    hub.FullScreenClassBntShowFun(true)
+    hub().FullScreenClassBntShowFun(true)
     await flushPromises()
     expect(w.get('.phone-room-fullscreen').text()).toBe('全屏')
     await w.get('.phone-room-fullscreen').trigger('click')
@@ -238,12 +192,12 @@ describe('the phone room: its parts', () => {
     expect(calls).toEqual(['overlay isFullscreen true'])
 
     // Bullets off: the overlay is gone and is told nothing.
-    hub.bulletChatShow(false)
+    hub().bulletChatShow(false)
     vi.advanceTimersByTime(200)
     await flushPromises()
     calls.length = 0
-    hub.isFullscreen(false)
-    hub.bulletChat({ name: 'a', text: 'b', img: '' })
+    hub().isFullscreen(false)
+    hub().bulletChat({ name: 'a', text: 'b', img: '' })
     expect(calls).toEqual([])
   })
 
@@ -253,12 +207,12 @@ describe('the phone room: its parts', () => {
     await flushPromises()
     vi.advanceTimersByTime(200)
     await flushPromises()
-    hub.bulletChat({ name: 'a', text: 'b', img: '' })
+    hub().bulletChat({ name: 'a', text: 'b', img: '' })
     expect(calls).toContain('overlay bulletChatShowfun true')
     expect(calls).toContain('overlay bulletChatfun {"name":"a","text":"b","img":""}')
 
     const before = w.html()
-    hub.mainPositionFun(true)
+    hub().mainPositionFun(true)
     appBus.emit('msgPop', JSON.stringify({ bussinessId: encodeURIComponent('https://promo.example/p') }))
     await flushPromises()
     expect(w.html()).toBe(before)

@@ -4,18 +4,9 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import bus from '@/utils/bus'
 import { reloadKey } from '@/utils/reload'
 import type { FallbackOptions } from './fallbackPlayer'
+import { buildSettings } from '@/testing/buildSettings'
 
-const buildSettings = vi.hoisted(() => ({ IS_WEB: false }))
-vi.mock('@/settings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/settings')>()
-  const settings = {
-    ...original.settings,
-    get IS_WEB() {
-      return buildSettings.IS_WEB
-    },
-  }
-  return { ...original, settings }
-})
+vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 const api = vi.hoisted(() => ({ get_live_info: vi.fn(), get_heartbeat: vi.fn() }))
 vi.mock('@/api/chatRoom', () => api)
 const players = vi.hoisted(() => ({ made: [] as Array<{ options: FallbackOptions; container: HTMLElement | null; dispose: ReturnType<typeof vi.fn> }> }))

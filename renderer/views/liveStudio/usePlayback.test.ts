@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FallbackMessage, FallbackOptions } from './fallbackPlayer'
+import { deferred } from '../../testing/deferred'
 
 const api = vi.hoisted(() => ({ get_live_info: vi.fn(), get_heartbeat: vi.fn() }))
 vi.mock('@/api/chatRoom', () => api)
@@ -126,12 +127,12 @@ describe('usePlayback', () => {
   })
 
   it('the title starts from the query and stays until the live information arrives', async () => {
-    let answer: (value: unknown) => void = () => undefined
-    api.get_live_info.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred()
+    api.get_live_info.mockReturnValue(answer.promise)
     const page = usePlayback({ curriculum: '104', title: '回放' })
     const starting = page.start()
     expect(page.state.title).toBe('回放')
-    answer({ code: 1, data: INFO })
+    answer.resolve({ code: 1, data: INFO })
     await starting
     expect(page.state.title).toBe(INFO.liveName)
     expect(usePlayback({ curriculum: '104' }).state.title).toBe('')
@@ -171,12 +172,12 @@ describe('usePlayback', () => {
   })
 
   it('a reply that arrives after the page is gone changes nothing', async () => {
-    let answer: (value: unknown) => void = () => undefined
-    api.get_live_info.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred()
+    api.get_live_info.mockReturnValue(answer.promise)
     const page = usePlayback({ curriculum: '104' })
     const starting = page.start()
     page.destroy()
-    answer({ code: 1, data: INFO })
+    answer.resolve({ code: 1, data: INFO })
     await starting
     await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)
     expect(page.state.title).toBe('')

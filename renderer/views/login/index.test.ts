@@ -9,13 +9,14 @@ import { privacyPolicy } from './agreements/privacyPolicy'
 import { childrenPrivacyPolicy } from './agreements/childrenPrivacyPolicy'
 import { serviceAgreement } from './agreements/serviceAgreement'
 import { paragraphText, type AgreementText } from './agreements/paragraphs'
+import { deferred } from '../../testing/deferred'
 
 const api = vi.hoisted(() => ({ send_vcode: vi.fn(), verify_code: vi.fn() }))
 vi.mock('../../api/account', () => api)
 const toast = vi.hoisted(() => ({ $error: vi.fn(), $success: vi.fn(), $info: vi.fn(), showToast: vi.fn() }))
 vi.mock('../../utils/toast', async (original) => ({ ...(await original<object>()), ...toast }))
 const exit = vi.hoisted(() => ({ confirmExit: vi.fn() }))
-vi.mock('../course/exitConfirm', () => exit)
+vi.mock('../../utils/exitConfirm', () => exit)
 
 type Reply = { code: number; message: string; data: unknown }
 
@@ -232,14 +233,14 @@ describe('the sign-in page', () => {
     await type('phone', '13800000001')
     await input('phone').trigger('keyup', { key: 'Enter' })
     expect(signIn).not.toHaveBeenCalled()
-    let answer: (reply: Reply) => void = () => undefined
-    signIn.mockReturnValueOnce(new Promise<Reply>((resolve) => (answer = resolve)))
+    const answer = deferred<Reply>()
+    signIn.mockReturnValueOnce(answer.promise)
     await input('verifyCode').trigger('keyup', { key: 'Enter' })
     expect(loginButton().attributes('disabled')).toBeDefined()
     await input('verifyCode').trigger('keyup', { key: 'Enter' })
     await loginButton().trigger('click')
     expect(signIn).toHaveBeenCalledOnce()
-    answer({ code: 0, message: '验证码错误或已失效', data: null })
+    answer.resolve({ code: 0, message: '验证码错误或已失效', data: null })
     await flushPromises()
     expect(loginButton().attributes('disabled')).toBeUndefined()
   })
@@ -284,13 +285,13 @@ describe('the sign-in page', () => {
   it('does not let a late sign-in reply touch a page that has been left', async () => {
     await mountLogin()
     await type('phone', '13800000001')
-    let answer: (reply: Reply) => void = () => undefined
-    signIn.mockReturnValueOnce(new Promise<Reply>((resolve) => (answer = resolve)))
+    const answer = deferred<Reply>()
+    signIn.mockReturnValueOnce(answer.promise)
     await submit()
     wrapper!.unmount()
     wrapper = null
     await router.push('/pwd')
-    answer({ code: 1, message: '登录成功', data: {} })
+    answer.resolve({ code: 1, message: '登录成功', data: {} })
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/pwd')
   })

@@ -2,11 +2,11 @@
 // go, the highlight flags, and the submission through the session store.
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import type { LoginForm } from '../../api/login'
-import type { Reply } from '../../api/envelope'
+import type { SilentReply } from '../../api/envelope'
 import { SUCCESS_CODE } from '../../api/envelope'
 import { $error } from '../../utils/toast'
 import { isSignedIn } from '../../utils/session'
-import { passwordProblem, phoneProblem } from './accountFields'
+import { passwordProblem, phoneProblem } from '../../utils/accountFields'
 
 export const PASSWORD_MODE = 1
 export const SMS_MODE = 2
@@ -19,7 +19,7 @@ export interface LoginFormOptions {
   /** Moves the keyboard focus into a field. */
   focusInput: (field: LoginField) => void
   /** The session store's sign-in. */
-  signIn: (form: LoginForm) => Promise<Reply>
+  signIn: (form: LoginForm) => Promise<SilentReply>
   /** Called after a sign-in that the backend accepted. */
   onSignedIn: () => void
   /** Whether a session was stored; an accepted sign-in without one is a failure. */
@@ -93,7 +93,7 @@ export function useLoginForm(options: LoginFormOptions) {
     }
     setBusy(true)
     formLogin.loginType = loginType.value
-    let reply: Reply
+    let reply: SilentReply
     try {
       reply = await options.signIn({ ...formLogin })
     } catch {
@@ -103,7 +103,6 @@ export function useLoginForm(options: LoginFormOptions) {
     }
     if (!alive) return
     setBusy(false)
-    if (!reply) return
     if (reply.code !== SUCCESS_CODE) {
       const message = typeof reply.message === 'string' ? reply.message : ''
       report(message)

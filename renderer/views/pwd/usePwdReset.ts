@@ -1,9 +1,9 @@
 // The password-reset page without its markup: step 1 trades the phone number and its SMS code for
 // a token, step 2 sets the new password with that token.
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
-import type { Reply } from '../../api/envelope'
+import type { SilentReply } from '../../api/envelope'
 import { SUCCESS_CODE } from '../../api/envelope'
-import { passwordProblem, phoneProblem } from '../login/accountFields'
+import { passwordProblem, phoneProblem } from '../../utils/accountFields'
 
 export type PwdField = 'phone' | 'verifyCode' | 'old' | 'new'
 
@@ -16,8 +16,8 @@ export const NO_TOKEN_MESSAGE = '验证失败，请重新获取验证码'
 
 export interface PwdResetOptions {
   focusInput: (field: PwdField) => void
-  verify: (data: { phone: string; verifyCode: string }) => Promise<Reply<{ token?: unknown } | null>>
-  setPassword: (data: { password: string }, headers: { token: string }) => Promise<Reply>
+  verify: (data: { phone: string; verifyCode: string }) => Promise<SilentReply<{ token?: unknown } | null>>
+  setPassword: (data: { password: string }, headers: { token: string }) => Promise<SilentReply>
   /** Called after the backend has accepted the new password. */
   onDone: () => void
 }
@@ -66,7 +66,7 @@ export function usePwdReset(options: PwdResetOptions) {
       return
     }
     errorMsg.value = ''
-    let reply: Reply<{ token?: unknown } | null>
+    let reply: SilentReply<{ token?: unknown } | null>
     try {
       reply = await options.verify({ phone: formLogin.phone, verifyCode: formLogin.verifyCode })
     } catch (error) {
@@ -104,7 +104,7 @@ export function usePwdReset(options: PwdResetOptions) {
       return
     }
     errorMsg.value = ''
-    let reply: Reply
+    let reply: SilentReply
     try {
       // The token of step 1 always goes along explicitly, never the session's own.
       reply = await options.setPassword({ password: setPwd.new }, { token: formLogin.token })

@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { CurriculumDetail, DayLessons } from '@/api/course'
+import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ table_list: vi.fn(), table_detail: vi.fn() }))
 vi.mock('@/api/course', () => api)
 
 import Rili from './Rili.vue'
 
-interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(error: unknown): void
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 const envelope = <T>(data: T) => ({ code: 1, message: '', data })
 const lesson = (id: number): CurriculumDetail => ({
   id, name: `课${id}`, semester: '寒假', curriculum: 1, beginTime: '19:00', teacherName: '张', adviserName: '', status: 2, liveUrl: 'x',

@@ -6,6 +6,7 @@ import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
 import ModalHelper from '@/utils/modalHelper'
 import type { CurriculumItem } from '@/api/course'
 import { courseParamsOf } from '../texts'
+import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ curriculum_list: vi.fn() }))
 vi.mock('@/api/course', () => api)
@@ -17,13 +18,6 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
 
 import ScheduleCon from './scheduleCon.vue'
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((ok) => {
-    resolve = ok
-  })
-  return { promise, resolve }
-}
 const reply = (data: unknown) => ({ code: 1, message: '', data })
 const row = (id: number, over: Partial<CurriculumItem> = {}): CurriculumItem => ({
   id, curriculum: id, formatDataTime: `2026-12-${10 + id} 19:00-20:30`, status: 3, liveUrl: 'x', imId: `im${id}`, name: `第${id}讲`, ...over,

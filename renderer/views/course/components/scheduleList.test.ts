@@ -2,21 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
 import type { CourseItem } from '@/api/course'
+import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ course_page: vi.fn() }))
 vi.mock('@/api/course', () => api)
 
 import ScheduleList from './scheduleList.vue'
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok
-    reject = fail
-  })
-  return { promise, resolve, reject }
-}
 const reply = (list: CourseItem[] | null | undefined) => ({ code: 1, message: '', data: list === undefined ? {} : { list } })
 const course = (id: number, over: Partial<CourseItem> = {}): CourseItem => ({
   id, subjectName: '数学', name: `课程${id}`, semesterName: '2026寒假', degree: 8, beginTime: '2026-12-01', endTime: '2027-01-19',

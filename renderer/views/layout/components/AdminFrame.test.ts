@@ -25,12 +25,19 @@ async function mountNavbar(logOut: () => Promise<void>) {
   return { wrapper, dispatched, reload }
 }
 
+/** The account drop-down's "注销" entry; the drop-down keeps its menu in the page once mounted. */
+function logoutEntry(): HTMLElement {
+  const entry = [...document.querySelectorAll<HTMLElement>('.user-dropdown .el-dropdown-menu__item')].find((item) => item.textContent?.includes('注销'))
+  if (!entry) throw new Error('no "注销" entry')
+  return entry
+}
+
 describe('admin navigation bar', () => {
   it('logout: server logout, then a fresh page', async () => {
     const reloadPage = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload: reloadPage })
     const { wrapper, dispatched } = await mountNavbar(async () => undefined)
-    await (wrapper.vm as unknown as { logout(): Promise<void> }).logout()
+    logoutEntry().click()
     await flushPromises()
     expect(dispatched).toEqual(['LogOut'])
     expect(reloadPage).toHaveBeenCalledOnce()
@@ -41,7 +48,8 @@ describe('admin navigation bar', () => {
     const { wrapper, dispatched } = await mountNavbar(async () => {
       throw new Error('网络错误！')
     })
-    await (wrapper.vm as unknown as { logout(): Promise<void> }).logout()
+    logoutEntry().click()
+    await flushPromises()
     expect(dispatched).toEqual(['LogOut', 'FedLogOut'])
     wrapper.unmount()
   })

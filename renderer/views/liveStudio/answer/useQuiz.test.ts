@@ -4,6 +4,7 @@ import type { AnswerRequest, AnswerResult } from '../../../api/answer'
 import type { Reply } from '../../../api/envelope'
 import { MISSING_ANSWER_TEXT } from './quizChoice'
 import { useQuiz, type QuizDeps } from './useQuiz'
+import { deferred } from '../../../testing/deferred'
 
 const right = (coinScore: number, replyJson = ['A', 'C']): Reply<AnswerResult> => ({
   code: 1,
@@ -136,9 +137,8 @@ describe('useQuiz', () => {
   })
 
   it('starts over for a new question id and changes nothing for the same one', async () => {
-    let answer!: (reply: Reply<AnswerResult>) => void
-    const pending = new Promise<Reply<AnswerResult>>((resolve) => (answer = resolve))
-    const { quiz, deps } = setup([pending])
+    const answer = deferred<Reply<AnswerResult>>()
+    const { quiz, deps } = setup([answer.promise])
     quiz.QsanswerFun({ bussinessId: 8, bussinessType: 3 })
     quiz.checkboxvaluedata('A')
     quiz.bottombtn()
@@ -149,7 +149,7 @@ describe('useQuiz', () => {
     const submitted = quiz.submitbtn()
     quiz.QsanswerFun({ bussinessId: 9, bussinessType: 1 })
     expect(quiz.state).toMatchObject({ questionId: 9, type: 1, checkboxvalue: [], answercenter: true, downwardcn: true })
-    answer(right(4))
+    answer.resolve(right(4))
     await submitted
     // The old question's reply is not shown over the new one, but its coins are still announced.
     expect(quiz.state.correctstart).toBe(false)

@@ -3,22 +3,14 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import bus from '@/utils/bus'
 import { reloadKey } from '@/utils/reload'
 import { writeUserInfo } from '@/utils/session'
+import { deferred } from '@/testing/deferred'
 
-const buildSettings = vi.hoisted(() => ({ IS_WEB: false }))
-vi.mock('@/settings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/settings')>()
-  const settings = {
-    ...original.settings,
-    get IS_WEB() {
-      return buildSettings.IS_WEB
-    },
-  }
-  return { ...original, settings }
-})
+vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 const api = vi.hoisted(() => ({ get_total_coin_score: vi.fn() }))
 vi.mock('@/api/answer', () => api)
 
 import Head from './head.vue'
+import { buildSettings } from '@/testing/buildSettings'
 
 const LIVE = { title: '第3讲 <b>分数</b>', curriculunId: 31, currentLiveTimePass: '01:02:03', clazzId: 5, courseId: 9 }
 const EMPTY = { title: '', curriculunId: '', currentLiveTimePass: '', clazzId: '', courseId: '' }
@@ -81,13 +73,13 @@ describe('the room header', () => {
     await flushPromises()
     expect(coin(w)).toBe('12')
 
-    let answerFirst!: (v: unknown) => void
-    api.get_total_coin_score.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+    const answerFirst = deferred()
+    api.get_total_coin_score.mockReturnValueOnce(answerFirst.promise)
     api.get_total_coin_score.mockResolvedValueOnce({ code: 1, message: '', data: 15 })
     bus.emit('mony', '')
     bus.emit('mony', '')
     await flushPromises()
-    answerFirst({ code: 1, message: '', data: 13 })
+    answerFirst.resolve({ code: 1, message: '', data: 13 })
     await flushPromises()
     expect(coin(w)).toBe('15')
     expect(api.get_total_coin_score).toHaveBeenCalledTimes(4)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '../../../testing/deferred'
 
 const api = vi.hoisted(() => ({ get_live_status: vi.fn(), get_heartbeat: vi.fn() }))
 vi.mock('../../../api/chatRoom', async (importOriginal) => ({
@@ -136,11 +137,11 @@ describe('live-status check', () => {
     expect(player.state.text).toBe(NOT_BEGUN_TEXT)
   })
   it('StopTheHeartbeat holds for a status or heartbeat reply still out: nothing asks for re-creation', async () => {
-    let status!: (reply: unknown) => void
-    api.get_live_status.mockReturnValueOnce(new Promise((resolve) => (status = resolve)))
+    const status = deferred()
+    api.get_live_status.mockReturnValueOnce(status.promise)
     const checking = startPlayer()
     checking.StopTheHeartbeat()
-    status(envelope({ streamStatus: 0, liveStatus: 2 }))
+    status.resolve(envelope({ streamStatus: 0, liveStatus: 2 }))
     await settle()
     expect(checking.state.text).toBe(INTERRUPTED_TEXT)
 
@@ -321,13 +322,13 @@ describe('click to play', () => {
     await engines.flv[0].settlePlay(false)
     await settle()
     expect(player.state.hrdder).toBe(true)
-    let earlier!: (reply: unknown) => void
-    api.get_live_status.mockReturnValueOnce(new Promise((resolve) => (earlier = resolve)))
+    const earlier = deferred()
+    api.get_live_status.mockReturnValueOnce(earlier.promise)
     player.clickPlay()
     player.clickPlay()
     expect(api.get_live_status).toHaveBeenCalledTimes(4)
     await settle()
-    earlier(flowing)
+    earlier.resolve(flowing)
     await settle()
     expect(engines.flv).toHaveLength(2)
   })
@@ -349,11 +350,11 @@ describe('destruction', () => {
   })
 
   it('a status reply that comes after destruction starts nothing', async () => {
-    let answer!: (reply: unknown) => void
-    api.get_live_status.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred()
+    api.get_live_status.mockReturnValue(answer.promise)
     const player = startPlayer()
     player.destroy()
-    answer(flowing)
+    answer.resolve(flowing)
     await settle()
     expect(engines.flv).toHaveLength(0)
     expect(api.get_heartbeat).not.toHaveBeenCalled()
@@ -361,12 +362,12 @@ describe('destruction', () => {
   })
 
   it('a heartbeat reply that comes after destruction asks for nothing', async () => {
-    let answer!: (reply: unknown) => void
-    api.get_heartbeat.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred()
+    api.get_heartbeat.mockReturnValue(answer.promise)
     const player = startPlayer()
     await settle()
     player.destroy()
-    answer(envelope({ streamStatus: 0 }))
+    answer.resolve(envelope({ streamStatus: 0 }))
     await settle()
     expect(player.reload).not.toHaveBeenCalled()
   })

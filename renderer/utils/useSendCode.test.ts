@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { RESET_REST_TEXT, SIGN_IN_REST_TEXT, useSendCode } from './useSendCode'
+import { deferred } from '../testing/deferred'
 
 const api = vi.hoisted(() => ({ send_vcode: vi.fn() }))
-vi.mock('../../api/account', () => api)
+vi.mock('../api/account', () => api)
 const toast = vi.hoisted(() => ({ $error: vi.fn(), $success: vi.fn() }))
-vi.mock('../../utils/toast', () => toast)
+vi.mock('./toast', () => toast)
 
 let scope: EffectScope
 let phone: string
@@ -111,13 +112,13 @@ describe('the send-code control', () => {
 
   it('ignores presses while its request is under way: one request, one countdown', async () => {
     const c = control()
-    let answer: (value: unknown) => void = () => undefined
-    api.send_vcode.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred()
+    api.send_vcode.mockReturnValueOnce(answer.promise)
     void c.sendCode()
     void c.sendCode()
     void c.sendCode()
     expect(view(c)).toEqual({ text: '发送验证码', ready: true, colour: '#EE9128' })
-    answer({ code: 1, message: '', data: null })
+    answer.resolve({ code: 1, message: '', data: null })
     await flushPromises()
     expect(api.send_vcode).toHaveBeenCalledOnce()
     expect(toast.$success).toHaveBeenCalledOnce()
@@ -153,11 +154,11 @@ describe('the send-code control', () => {
     expect(vi.getTimerCount()).toBe(0)
 
     const late = control()
-    let answer: (value: unknown) => void = () => undefined
-    api.send_vcode.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred()
+    api.send_vcode.mockReturnValueOnce(answer.promise)
     void late.sendCode()
     scope.stop()
-    answer({ code: 1, message: '', data: null })
+    answer.resolve({ code: 1, message: '', data: null })
     await flushPromises()
     expect(toast.$success).toHaveBeenCalledOnce()
     expect(vi.getTimerCount()).toBe(0)

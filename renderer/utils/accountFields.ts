@@ -1,10 +1,9 @@
-// Fields of the account pages: length limits, input filters and the checks of their submissions.
-import { filterNoChinese, filterNumber, isPhone } from '../../utils/validate'
-import { checkPasswordLength, PASSWORD_MAX_LENGTH } from '../layout/components/accountMenu'
+// Fields of the account pages (sign-in and reset): length limits, input filters and the checks of their submissions.
+import { filterNoChinese, filterNumber, isPhone } from './validate'
+import { checkPasswordLength, PASSWORD_MAX_LENGTH } from './password'
 
 export const PHONE_MAX_LENGTH = 11
 export const CODE_MAX_LENGTH = 6
-export { PASSWORD_MAX_LENGTH }
 
 /**
  * What a field keeps of an input: the text is first cut to the field's limit, as the field's own

@@ -1,9 +1,9 @@
 // The send-code control of the account pages: checks the phone number, asks for an SMS code, and
 // then blocks itself while its text counts down the resend interval.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { send_vcode } from '../../api/account'
-import { isPhone } from '../../utils/validate'
-import { $error, $success } from '../../utils/toast'
+import { send_vcode } from '../api/account'
+import { isPhone } from './validate'
+import { $error, $success } from './toast'
 
 export const RESEND_INTERVAL_S = 60
 export const COUNTDOWN_TICK_MS = 1000

@@ -1,3 +1,0 @@
-import type { ApiRoute } from '../router'
-
-export const accountRoutes: ApiRoute[] = []

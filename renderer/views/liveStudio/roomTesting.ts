@@ -1,0 +1,71 @@
+/* eslint-disable vue/one-component-per-file -- test stand-ins, one per part of the room */
+// What the desktop and phone room tests share: a live-information sample, and stand-ins for the
+// room's parts that record what the page gives them and calls on them.
+import { defineComponent, h, inject } from 'vue'
+import { roomHubKey, type RoomHub } from './roomHub'
+
+export const LIVE = {
+  groupId: 'g-31',
+  liveName: '第3讲 分数',
+  liveUrl: 'http://127.0.0.1:4173/media/live/31.flv',
+  liveUrl4M: 'http://127.0.0.1:4173/media/live/31.m3u8',
+  currentLiveTime: '01:02:03',
+  keywords: [{ name: '老师好' }],
+  clazzId: 5,
+  courseId: 9,
+}
+export const ok = <T>(data: T) => Promise.resolve({ code: 1, message: '', data })
+
+export const ID = { type: [String, Number], required: true }
+export const TEXT = { type: String, required: true }
+
+/** The stand-ins of one test file, with the records they share. Clear `calls` and `headers` before each test. */
+export function createRoomStubs() {
+  const calls: string[] = []
+  const headers: Record<string, unknown>[] = []
+  let hub: RoomHub | undefined
+  const record = (name: string) => (arg?: unknown) => calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`)
+
+  /** A header of the given component name; every header the page creates is recorded in `headers`. */
+  const headerStub = (name: string, props: Record<string, typeof ID | typeof TEXT>) =>
+    defineComponent({
+      name,
+      props,
+      setup(given) {
+        headers.push({ ...given })
+        return () => h('div', { class: 'header-stub' })
+      },
+    })
+  const VideoStub = defineComponent({
+    name: 'VIDEO',
+    props: { videoUrl: TEXT, liveUrl4M: TEXT, curriculunId: ID, clazzId: ID, courseId: ID },
+    emits: ['videoReload'],
+    setup(_props, { expose }) {
+      hub = inject(roomHubKey)!
+      calls.push('player created')
+      expose({ StopTheHeartbeat: record('StopTheHeartbeat') })
+      return () => h('div', { class: 'video-stub' })
+    },
+  })
+  const OverlayStub = defineComponent({
+    name: 'bulletChat',
+    setup(_props, { expose }) {
+      expose({ bulletChatfun: record('overlay bulletChatfun'), bulletChatShowfun: record('overlay bulletChatShowfun'), isFullscreen: record('overlay isFullscreen') })
+      return () => h('div', { class: 'bullet-stub' })
+    },
+  })
+  /** The chat panel of the given component name. */
+  const timStub = (name: string, emits: string[]) =>
+    defineComponent({
+      name,
+      props: { userId: TEXT, groupID: TEXT, nick: TEXT, sex: TEXT, quickList: { type: Array, required: true } },
+      emits,
+      setup: () => () => h('div', { class: 'tim-stub' }),
+    })
+  /** The room hub the player was given. */
+  const roomHub = (): RoomHub => {
+    if (!hub) throw new Error('no player has been created')
+    return hub
+  }
+  return { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub }
+}
