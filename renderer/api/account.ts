@@ -1,4 +1,4 @@
-import service from '../utils/request'
+import service from '@/utils/request'
 
 /** Asks the backend to text a verification code to `phone`. The reply carries nothing the page reads. */
 export function send_vcode(data: { phone: string }) {

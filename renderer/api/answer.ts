@@ -1,5 +1,5 @@
 // Quiz and coin endpoints and their records.
-import service from '../utils/request'
+import service from '@/utils/request'
 import type { Id } from './chatRoom'
 
 /** Question types: 1 true/false, 2 single choice, 3 multiple choice. */

@@ -1,5 +1,5 @@
 // Live-room and chat endpoints and their records.
-import service from '../utils/request'
+import service from '@/utils/request'
 
 /** Ids are passed on as the caller holds them. */
 export type Id = number | string

@@ -1,5 +1,5 @@
 // Course schedule endpoints and their records.
-import service from '../utils/request'
+import service from '@/utils/request'
 
 /** Lesson status everywhere: 1 not started, 2 in class, 3 finished. */
 export type LessonStatus = number | string

@@ -1,6 +1,6 @@
 // Sign-in endpoints and their records.
-import service from '../utils/request'
-import type { UserInfo } from '../utils/session'
+import service from '@/utils/request'
+import type { UserInfo } from '@/utils/session'
 
 /** The sign-in page's form; `loginType` 1 is the password, 2 the SMS code. */
 export interface LoginForm {

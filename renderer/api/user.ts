@@ -1,5 +1,5 @@
 // Account password endpoints.
-import service from '../utils/request'
+import service from '@/utils/request'
 
 /**
  * Sets the account's login password. The reply comes back whatever its code: callers read

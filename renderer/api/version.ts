@@ -1,5 +1,5 @@
 // The installer records of the download page.
-import service from '../utils/request'
+import service from '@/utils/request'
 
 /** Platform code of `/front/version/web`: 1 = Mac, 2 = Windows. */
 export type PlatformCode = 1 | 2

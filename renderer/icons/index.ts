@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import SvgIcon from '../components/SvgIcon.vue'
+import SvgIcon from '@/components/SvgIcon.vue'
 
 // The build writes the sprite of every symbol of icons/svg into the page document; the sprite
 // plugin's own script, which writes it a second time, only keeps it in step on the dev server.

@@ -1,10 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router'
-import Layout from '../views/layout/Layout.vue'
-import LiveStudio from '../views/layout/LiveStudio.vue'
-import OuterLayout from '../views/layout/OuterLayout.vue'
-import WebLayout from '../views/layout/WebLayout.vue'
+import Layout from '@/views/layout/Layout.vue'
+import LiveStudio from '@/views/layout/LiveStudio.vue'
+import OuterLayout from '@/views/layout/OuterLayout.vue'
+import WebLayout from '@/views/layout/WebLayout.vue'
 
-const ThirdLivePage = () => import('../views/liveStudio/thirdLive.vue')
+const ThirdLivePage = () => import('@/views/liveStudio/thirdLive.vue')
 
 /** The route table, in matching order. Each page loads on its first visit. */
 export const constantRouterMap: RouteRecordRaw[] = [
@@ -13,46 +13,46 @@ export const constantRouterMap: RouteRecordRaw[] = [
     component: WebLayout,
     redirect: '/index',
     meta: { hidden: true },
-    children: [{ path: 'index', component: () => import('../views/home/index.vue') }],
+    children: [{ path: 'index', component: () => import('@/views/home/index.vue') }],
   },
   {
     path: '/download',
     component: WebLayout,
     meta: { hidden: true },
-    children: [{ path: '', component: () => import('../views/download/index.vue') }],
+    children: [{ path: '', component: () => import('@/views/download/index.vue') }],
   },
   {
     path: '/login',
     component: OuterLayout,
     meta: { hidden: true },
-    children: [{ path: '', component: () => import('../views/login/index.vue') }],
+    children: [{ path: '', component: () => import('@/views/login/index.vue') }],
   },
   {
     path: '/pwd',
     component: OuterLayout,
     meta: { hidden: true },
-    children: [{ path: '', component: () => import('../views/pwd/index.vue') }],
+    children: [{ path: '', component: () => import('@/views/pwd/index.vue') }],
   },
   {
     path: '/teacher',
     component: WebLayout,
     meta: { hidden: true },
-    children: [{ path: '', component: () => import('../views/teacher/index.vue') }],
+    children: [{ path: '', component: () => import('@/views/teacher/index.vue') }],
   },
-  { path: '/feedback/:name/:phone', component: () => import('../views/feedback/index.vue'), meta: { hidden: true } },
-  { path: '/404', component: () => import('../views/404/index.vue'), meta: { hidden: true } },
+  { path: '/feedback/:name/:phone', component: () => import('@/views/feedback/index.vue'), meta: { hidden: true } },
+  { path: '/404', component: () => import('@/views/404/index.vue'), meta: { hidden: true } },
   {
     path: '/course',
     component: Layout,
-    children: [{ path: '', component: () => import('../views/course/index.vue'), meta: { title: '课程', icon: 'table' } }],
+    children: [{ path: '', component: () => import('@/views/course/index.vue'), meta: { title: '课程', icon: 'table' } }],
   },
   {
     path: '/liveStudio',
     component: LiveStudio,
     meta: { hidden: true },
     children: [
-      { path: 'index', name: 'liveStudio', component: () => import('../views/liveStudio/index.vue'), meta: { title: 'liveStudio', icon: 'form' } },
-      { path: 'mobile', name: 'mobile', component: () => import('../views/liveStudio/mobile.vue'), meta: { title: 'liveStudio', icon: 'form' } },
+      { path: 'index', name: 'liveStudio', component: () => import('@/views/liveStudio/index.vue'), meta: { title: 'liveStudio', icon: 'form' } },
+      { path: 'mobile', name: 'mobile', component: () => import('@/views/liveStudio/mobile.vue'), meta: { title: 'liveStudio', icon: 'form' } },
     ],
   },
   {
@@ -65,7 +65,7 @@ export const constantRouterMap: RouteRecordRaw[] = [
     path: '/playback',
     component: LiveStudio,
     meta: { hidden: true },
-    children: [{ path: 'index', name: 'playback', component: () => import('../views/liveStudio/playback.vue'), meta: { title: 'playback', icon: 'form' } }],
+    children: [{ path: 'index', name: 'playback', component: () => import('@/views/liveStudio/playback.vue'), meta: { title: 'playback', icon: 'form' } }],
   },
   { path: '/:pathMatch(.*)*', redirect: '/404', meta: { hidden: true } },
 ]

@@ -4,7 +4,7 @@ import app, { type AppState } from './modules/app'
 import user, { type UserState } from './modules/user'
 import webmain, { type WebMainState } from './modules/webmain'
 import getters from './getters'
-import { settings } from '../settings'
+import { settings } from '@/settings'
 
 export interface RootState {
   app: AppState

@@ -3,7 +3,7 @@ import Cookies from 'js-cookie'
 
 const loginReply = vi.hoisted(() => ({ current: null as unknown }))
 const sent = vi.hoisted(() => [] as string[])
-vi.mock('../api/login', () => ({
+vi.mock('@/api/login', () => ({
   login: vi.fn(async () => {
     if (loginReply.current instanceof Error) throw loginReply.current
     return loginReply.current
@@ -11,7 +11,7 @@ vi.mock('../api/login', () => ({
   getInfo: vi.fn(),
   logout: vi.fn(),
 }))
-vi.mock('../utils/shell', () => ({ sendToShell: (channel: string) => sent.push(channel) }))
+vi.mock('@/utils/shell', () => ({ sendToShell: (channel: string) => sent.push(channel) }))
 
 import { createStore } from './index'
 
@@ -60,7 +60,7 @@ describe('FedLogOut', () => {
   ])('in the %s build empties storage, drops the cookie, tells the shell %j and reloads 300 ms later', async (_build, isWeb, messages) => {
     const reload = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location)
-    vi.doMock('../settings', async (original) => ({ ...(await original<object>()), settings: { IS_WEB: isWeb } }))
+    vi.doMock('@/settings', async (original) => ({ ...(await original<object>()), settings: { IS_WEB: isWeb } }))
     vi.resetModules()
     const { createStore: create } = await import('./index')
     localStorage.setItem('userInfo', JSON.stringify(data))

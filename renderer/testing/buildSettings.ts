@@ -1,7 +1,7 @@
 // The build settings as a test sees them: the real ones, with `IS_WEB` switchable per test.
 // Use with `vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))`
 // and set `buildSettings.IS_WEB` before the code under test reads it.
-import type * as SettingsModule from '../settings'
+import type * as SettingsModule from '@/settings'
 
 export const buildSettings = { IS_WEB: false }
 

@@ -1,9 +1,9 @@
-import type { RequestClient } from '../utils/request'
-import type { AppBus } from '../utils/appBus'
-import type { UserInfo } from '../utils/session'
-import type ModalHelper from '../utils/modalHelper'
-import type commit from '../utils'
-import type { MessagingHandles } from '../utils/sdk'
+import type { RequestClient } from '@/utils/request'
+import type { AppBus } from '@/utils/appBus'
+import type { UserInfo } from '@/utils/session'
+import type ModalHelper from '@/utils/modalHelper'
+import type commit from '@/utils'
+import type { MessagingHandles } from '@/utils/sdk'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

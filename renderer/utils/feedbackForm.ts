@@ -1,7 +1,7 @@
 // The form post that hands a student over to the school's board on the hosted feedback service.
 import type { FeedbackParams } from '../../shell/channels'
 import type { UserInfo } from './session'
-import { settings } from '../settings'
+import { settings } from '@/settings'
 
 /** Where the service's answer goes: a new browser tab, or the sender's own window. */
 export type FeedbackTarget = '_blank' | '_self'

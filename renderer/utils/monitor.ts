@@ -1,4 +1,4 @@
-import { settings, version } from '../settings'
+import { settings, version } from '@/settings'
 
 /**
  * The monitoring logger reports page addresses (with every error, resource list and navigation),

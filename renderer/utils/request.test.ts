@@ -7,7 +7,7 @@ vi.mock('./toast', () => ({
   showToast: (kind: string, text: string, ms?: number) => toasts.push({ kind, text, ms }),
 }))
 
-import type { Reply, SilentReply } from '../api/envelope'
+import type { Reply, SilentReply } from '@/api/envelope'
 import { createService, LOGOUT_DELAY_MS, setSessionEndHandler } from './request'
 
 type Answer = { body?: unknown; status?: number; fail?: 'network' | 'timeout'; delayMs?: number }

@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { settings } from '../settings'
-import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply, type SilentReply } from '../api/envelope'
+import { settings } from '@/settings'
+import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply, type SilentReply } from '@/api/envelope'
 import { isPartnerSession, readSessionToken } from './session'
 import { REQUEST_TOAST_DURATION_MS, showToast } from './toast'
 

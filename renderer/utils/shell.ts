@@ -1,5 +1,5 @@
 import { SHELL_BRIDGE_NAME, type ShellBridge, type ShellChannel, type ShellChannelPayloads } from '../../shell/channels'
-import { settings } from '../settings'
+import { settings } from '@/settings'
 
 export interface OutboxEntry {
   channel: ShellChannel

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '../settings'
+import { settings } from '@/settings'
 import { backendMediaUrl, isWebUrl, peerPictureUrl, peerWebUrl } from './url'
 
 const OWN = 'http://127.0.0.1:4173'

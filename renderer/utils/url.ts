@@ -1,6 +1,6 @@
 // Addresses that arrive from outside the page (the backend, the teacher side, chat peers) and are
 // to be shown in a frame, a picture, a link or a player: one place for what such an address may be.
-import { settings } from '../settings'
+import { settings } from '@/settings'
 
 const WEB_PROTOCOLS: readonly string[] = ['http:', 'https:']
 /** Only an address that names its scheme counts as absolute; a base is never filled in. */

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { RESET_REST_TEXT, SIGN_IN_REST_TEXT, useSendCode } from './useSendCode'
-import { deferred } from '../testing/deferred'
+import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ send_vcode: vi.fn() }))
-vi.mock('../api/account', () => api)
+vi.mock('@/api/account', () => api)
 const toast = vi.hoisted(() => ({ $error: vi.fn(), $success: vi.fn() }))
 vi.mock('./toast', () => toast)
 

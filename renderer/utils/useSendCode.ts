@@ -1,7 +1,7 @@
 // The send-code control of the account pages: checks the phone number, asks for an SMS code, and
 // then blocks itself while its text counts down the resend interval.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { send_vcode } from '../api/account'
+import { send_vcode } from '@/api/account'
 import { isPhone } from './validate'
 import { $error, $success } from './toast'
 

@@ -1,7 +1,7 @@
 import Cookies from 'js-cookie'
 import type { Module } from 'vuex'
-import { SidebarStatusKey } from '../../utils/auth'
-import { settings } from '../../settings'
+import { SidebarStatusKey } from '@/utils/auth'
+import { settings } from '@/settings'
 
 export interface AppState {
   sidebar: { opened: boolean; withoutAnimation: boolean }

@@ -1,10 +1,10 @@
 import type { Module } from 'vuex'
-import { getInfo, login, logout, type LoginData, type LoginForm } from '../../api/login'
-import { SUCCESS_CODE } from '../../api/envelope'
-import { getToken, removeToken, setToken } from '../../utils/auth'
-import { clearSessionStorage, readSessionToken, writeUserInfo } from '../../utils/session'
-import { sendToShell } from '../../utils/shell'
-import { settings } from '../../settings'
+import { getInfo, login, logout, type LoginData, type LoginForm } from '@/api/login'
+import { SUCCESS_CODE } from '@/api/envelope'
+import { getToken, removeToken, setToken } from '@/utils/auth'
+import { clearSessionStorage, readSessionToken, writeUserInfo } from '@/utils/session'
+import { sendToShell } from '@/utils/shell'
+import { settings } from '@/settings'
 
 export const RELOAD_AFTER_LOGOUT_MS = 300
 

@@ -11,12 +11,12 @@ export async function createMessagingClient(sdkAppId: number): Promise<Messaging
     const [{ createStandinClient, relayUrl }, { RELAY_PATH }, { settings }] = await Promise.all([
       import('./standinClient'),
       import('./relayProtocol'),
-      import('../../settings'),
+      import('@/settings'),
     ])
     const url = relayUrl(settings.BASE_URL, RELAY_PATH, sdkAppId)
     return createStandinClient(() => new WebSocket(url))
   }
-  const [{ createVendorClient }, { loadMessagingSdk }] = await Promise.all([import('./vendorClient'), import('../sdk')])
+  const [{ createVendorClient }, { loadMessagingSdk }] = await Promise.all([import('./vendorClient'), import('@/utils/sdk')])
   const { TIM, COS } = await loadMessagingSdk()
   return createVendorClient(TIM as TimNamespaceLike, COS, sdkAppId)
 }

@@ -5,7 +5,7 @@ import { reloadKey } from '@/utils/reload'
 
 vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 const exit = vi.hoisted(() => ({ confirmExit: vi.fn(async () => undefined) }))
-vi.mock('../../utils/exitConfirm', () => exit)
+vi.mock('@/utils/exitConfirm', () => exit)
 
 import CoursePage from './index.vue'
 import { buildSettings } from '@/testing/buildSettings'

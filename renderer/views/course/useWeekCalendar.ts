@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { table_detail, table_list, type CurriculumDetail, type DayLessons, type LessonRef } from '@/api/course'
 import { addDays, dateText, sameDate, sameMonth, todayDate, weekdayName, weekdayOf, weekOf, type CalendarDate } from './dates'
-import { useLatestGuard } from '../../utils/latestReply'
+import { useLatestGuard } from '@/utils/latestReply'
 
 export interface DayCell {
   newdata: CalendarDate

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Reply } from '../../api/envelope'
-import type { VersionRecord } from '../../api/version'
+import type { Reply } from '@/api/envelope'
+import type { VersionRecord } from '@/api/version'
 import { contentTop, downloadHref, emptyDownloadInfo, isMacUserAgent, recordFromReply } from './downloadInfo'
 
 const WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'

@@ -1,8 +1,8 @@
 // The download page's rules: the visitor's platform, the record shown, the link target, and where
 // the content block sits. The request handling lives in useDownloadInfo.ts.
-import type { Reply } from '../../api/envelope'
-import type { PlatformCode, VersionRecord } from '../../api/version'
-import { isWebUrl } from '../../utils/url'
+import type { Reply } from '@/api/envelope'
+import type { PlatformCode, VersionRecord } from '@/api/version'
+import { isWebUrl } from '@/utils/url'
 
 export const MAC_PLATFORM: PlatformCode = 1
 export const WINDOWS_PLATFORM: PlatformCode = 2

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Reply } from '../../api/envelope'
-import type { PlatformCode, VersionRecord } from '../../api/version'
+import type { Reply } from '@/api/envelope'
+import type { PlatformCode, VersionRecord } from '@/api/version'
 import { createDownloadState } from './useDownloadInfo'
 
 const MAC_UA = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)'

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { webVersion, type PlatformCode, type VersionRecord } from '../../api/version'
-import type { Reply } from '../../api/envelope'
-import { createLatestGuard } from '../../utils/latestReply'
+import { webVersion, type PlatformCode, type VersionRecord } from '@/api/version'
+import type { Reply } from '@/api/envelope'
+import { createLatestGuard } from '@/utils/latestReply'
 import { emptyDownloadInfo, isMacUserAgent, platformCode, recordFromReply, type DownloadInfo } from './downloadInfo'
 
 export type FetchVersion = (platform: PlatformCode) => Promise<Reply<VersionRecord | null>>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import FeedBack from './index.vue'
-import { feedbackFormAddress } from '../../utils/feedbackForm'
+import { feedbackFormAddress } from '@/utils/feedbackForm'
 
 interface Posted {
   action: string

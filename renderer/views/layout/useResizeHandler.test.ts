@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Cookies from 'js-cookie'
-import { createStore, storeKey } from '../../store'
+import { createStore, storeKey } from '@/store'
 import { isMobileDevice, useResizeHandler } from './useResizeHandler'
 
 function bodyWidth(width: number) {

@@ -1,6 +1,6 @@
 import { onBeforeMount, onBeforeUnmount, onMounted, watch } from 'vue'
 import { useRoute } from 'vue-router'
-import { useAppStore } from '../../store'
+import { useAppStore } from '@/store'
 
 export const WIDTH = 1024
 export const RATIO = 3

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { PartnerLiveInfo } from '../../api/answer'
-import type { Reply } from '../../api/envelope'
+import type { PartnerLiveInfo } from '@/api/answer'
+import type { Reply } from '@/api/envelope'
 import { partnerEntry, queryText } from './partnerEntry'
 
 const reply = (data: Partial<PartnerLiveInfo> | null, code = 1) =>

@@ -1,8 +1,8 @@
 // The partner entry rule: what a reply of the partner endpoint lets the page write and open. Pure:
 // it says what to do; the partner entry page does it.
-import type { PartnerLiveInfo } from '../../api/answer'
-import type { Reply } from '../../api/envelope'
-import { SUCCESS_CODE } from '../../api/envelope'
+import type { PartnerLiveInfo } from '@/api/answer'
+import type { Reply } from '@/api/envelope'
+import { SUCCESS_CODE } from '@/api/envelope'
 
 export const PARTNER_LIVE_INFO_PATH = '/open/qx/get_live_info'
 export const PARTNER_LIVE_ROUTE = '/liveStudio/index'

@@ -1,8 +1,8 @@
 // The contract between a room page and its parts: what the parts call back on the page
 // (through the injected hub) and what the page calls on its parts (their exposed methods).
 import { inject, type InjectionKey } from 'vue'
-import type { AnswerStatus } from '../../api/answer'
-import type { Id } from '../../api/chatRoom'
+import type { AnswerStatus } from '@/api/answer'
+import type { Id } from '@/api/chatRoom'
 
 /** A bullet handed to the room page by the chat panel. */
 export interface BulletItem {

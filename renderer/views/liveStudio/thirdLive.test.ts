@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import ThirdLivePage from './thirdLive.vue'
 
 const request = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('../../utils/request', () => ({ default: request }))
+vi.mock('@/utils/request', () => ({ default: request }))
 
 const Empty = defineComponent({ template: '<div />' })
 const PHONE = '13912345678'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FallbackMessage, FallbackOptions } from './fallbackPlayer'
-import { deferred } from '../../testing/deferred'
+import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ get_live_info: vi.fn(), get_heartbeat: vi.fn() }))
 vi.mock('@/api/chatRoom', () => api)

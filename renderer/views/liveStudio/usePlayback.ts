@@ -2,8 +2,8 @@
 // the recording plays, and the messages when there is no recording or it fails. The page draws the
 // state and releases it when it goes away.
 import { reactive } from 'vue'
-import { get_heartbeat, get_live_info, type Id } from '../../api/chatRoom'
-import { backendMediaUrl } from '../../utils/url'
+import { get_heartbeat, get_live_info, type Id } from '@/api/chatRoom'
+import { backendMediaUrl } from '@/utils/url'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
 import { FALLBACK_CONTAINER_ID } from './video/usePlayer'
 

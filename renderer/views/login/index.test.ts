@@ -3,20 +3,20 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Store } from 'vuex'
 import Login from './index.vue'
-import { createStore, storeKey, type RootState } from '../../store'
-import type { LoginForm } from '../../api/login'
+import { createStore, storeKey, type RootState } from '@/store'
+import type { LoginForm } from '@/api/login'
 import { privacyPolicy } from './agreements/privacyPolicy'
 import { childrenPrivacyPolicy } from './agreements/childrenPrivacyPolicy'
 import { serviceAgreement } from './agreements/serviceAgreement'
 import { paragraphText, type AgreementText } from './agreements/paragraphs'
-import { deferred } from '../../testing/deferred'
+import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ send_vcode: vi.fn(), verify_code: vi.fn() }))
-vi.mock('../../api/account', () => api)
+vi.mock('@/api/account', () => api)
 const toast = vi.hoisted(() => ({ $error: vi.fn(), $success: vi.fn(), $info: vi.fn(), showToast: vi.fn() }))
-vi.mock('../../utils/toast', async (original) => ({ ...(await original<object>()), ...toast }))
+vi.mock('@/utils/toast', async (original) => ({ ...(await original<object>()), ...toast }))
 const exit = vi.hoisted(() => ({ confirmExit: vi.fn() }))
-vi.mock('../../utils/exitConfirm', () => exit)
+vi.mock('@/utils/exitConfirm', () => exit)
 
 type Reply = { code: number; message: string; data: unknown }
 

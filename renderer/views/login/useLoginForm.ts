@@ -1,12 +1,12 @@
 // The sign-in page's form without its markup: the two modes, the checks and where their messages
 // go, the highlight flags, and the submission through the session store.
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
-import type { LoginForm } from '../../api/login'
-import type { SilentReply } from '../../api/envelope'
-import { SUCCESS_CODE } from '../../api/envelope'
-import { $error } from '../../utils/toast'
-import { isSignedIn } from '../../utils/session'
-import { passwordProblem, phoneProblem } from '../../utils/accountFields'
+import type { LoginForm } from '@/api/login'
+import type { SilentReply } from '@/api/envelope'
+import { SUCCESS_CODE } from '@/api/envelope'
+import { $error } from '@/utils/toast'
+import { isSignedIn } from '@/utils/session'
+import { passwordProblem, phoneProblem } from '@/utils/accountFields'
 
 export const PASSWORD_MODE = 1
 export const SMS_MODE = 2

@@ -4,11 +4,11 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import Pwd from './index.vue'
 
 const account = vi.hoisted(() => ({ send_vcode: vi.fn(), verify_code: vi.fn() }))
-vi.mock('../../api/account', () => account)
+vi.mock('@/api/account', () => account)
 const user = vi.hoisted(() => ({ set_password: vi.fn(), update_password: vi.fn() }))
-vi.mock('../../api/user', () => user)
+vi.mock('@/api/user', () => user)
 const toast = vi.hoisted(() => ({ $error: vi.fn(), $success: vi.fn(), $info: vi.fn(), showToast: vi.fn() }))
-vi.mock('../../utils/toast', async (original) => ({ ...(await original<object>()), ...toast }))
+vi.mock('@/utils/toast', async (original) => ({ ...(await original<object>()), ...toast }))
 
 const RULE = '请输入8-20位数字、字母或字符'
 

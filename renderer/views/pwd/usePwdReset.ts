@@ -1,9 +1,9 @@
 // The password-reset page without its markup: step 1 trades the phone number and its SMS code for
 // a token, step 2 sets the new password with that token.
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
-import type { SilentReply } from '../../api/envelope'
-import { SUCCESS_CODE } from '../../api/envelope'
-import { passwordProblem, phoneProblem } from '../../utils/accountFields'
+import type { SilentReply } from '@/api/envelope'
+import { SUCCESS_CODE } from '@/api/envelope'
+import { passwordProblem, phoneProblem } from '@/utils/accountFields'
 
 export type PwdField = 'phone' | 'verifyCode' | 'old' | 'new'
 

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
 import ModalHelper from '@/utils/modalHelper'
 import type { CurriculumItem } from '@/api/course'
-import { courseParamsOf } from '../texts'
+import { courseParamsOf } from '@/views/course/texts'
 import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ curriculum_list: vi.fn() }))

@@ -3,11 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Navbar from './Navbar.vue'
 import Sidebar from './Sidebar.vue'
-import Hamburger from '../../../components/Hamburger/index.vue'
-import ScrollBar from '../../../components/ScrollBar/index.vue'
-import { constantRouterMap } from '../../../router/routes'
-import { createStore, storeKey } from '../../../store'
-import { reloadKey } from '../../../utils/reload'
+import Hamburger from '@/components/Hamburger/index.vue'
+import ScrollBar from '@/components/ScrollBar/index.vue'
+import { constantRouterMap } from '@/router/routes'
+import { createStore, storeKey } from '@/store'
+import { reloadKey } from '@/utils/reload'
 
 afterEach(() => vi.restoreAllMocks())
 

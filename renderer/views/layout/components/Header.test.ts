@@ -3,9 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Store } from 'vuex'
 import Header from './Header.vue'
-import { createStore, storeKey, type RootState } from '../../../store'
+import { createStore, storeKey, type RootState } from '@/store'
 
-vi.mock('../../../api/user', () => ({ set_password: vi.fn(), update_password: vi.fn() }))
+vi.mock('@/api/user', () => ({ set_password: vi.fn(), update_password: vi.fn() }))
 
 let wrapper: VueWrapper | null = null
 let router: Router

@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Header from './Header.vue'
-import { createStore, storeKey } from '../../../store'
+import { createStore, storeKey } from '@/store'
 
-vi.mock('../../../settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../settings')>()
+vi.mock('@/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/settings')>()
   return { ...actual, settings: { ...actual.settings, IS_WEB: true } }
 })
 

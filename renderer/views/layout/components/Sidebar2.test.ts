@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Sidebar2 from './Sidebar2.vue'
-import { createStore, storeKey } from '../../../store'
+import { createStore, storeKey } from '@/store'
 
-vi.mock('../../../api/user', () => ({ set_password: vi.fn(), update_password: vi.fn() }))
+vi.mock('@/api/user', () => ({ set_password: vi.fn(), update_password: vi.fn() }))
 
 let wrapper: VueWrapper | null = null
 

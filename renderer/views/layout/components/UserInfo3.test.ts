@@ -3,10 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElMessage } from 'element-plus'
 import type { Store } from 'vuex'
 import UserInfo3 from './UserInfo3.vue'
-import { createStore, storeKey, type RootState } from '../../../store'
+import { createStore, storeKey, type RootState } from '@/store'
 
 const api = vi.hoisted(() => ({ set_password: vi.fn(), update_password: vi.fn() }))
-vi.mock('../../../api/user', () => api)
+vi.mock('@/api/user', () => api)
 
 const withoutPassword = { token: 'tok-2', phone: '13800000002', isSetPassword: false, student: { id: 1002, name: '王芳芳', sex: '2', gradeName: '五年级' } }
 const withPassword = { ...withoutPassword, token: 'tok-1', phone: '13800000001', isSetPassword: true, student: { id: 1001, name: '李小明', sex: '1', gradeName: '三年级' } }

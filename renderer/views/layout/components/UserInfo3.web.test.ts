@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import UserInfo3 from './UserInfo3.vue'
-import { createStore, storeKey } from '../../../store'
+import { createStore, storeKey } from '@/store'
 
-vi.mock('../../../settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../settings')>()
+vi.mock('@/settings', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/settings')>()
   return { ...actual, settings: { ...actual.settings, IS_WEB: true } }
 })
 

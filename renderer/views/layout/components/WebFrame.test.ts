@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import WebMain from './WebMain.vue'
 import WebFooter from './Footer.vue'
-import { createStore, storeKey } from '../../../store'
+import { createStore, storeKey } from '@/store'
 
 let wrapper: VueWrapper | null = null
 const overridden: Array<[object, string]> = []

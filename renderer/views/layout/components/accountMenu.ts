@@ -1,7 +1,7 @@
 // Rules of the account menu that carry no markup: when the first-password dialog offers itself,
 // the form rule of its two password forms, and the rewrite of the session record after a first password.
 import type { FormItemRule } from 'element-plus'
-import { readUserInfo, writeUserInfo } from '../../../utils/session'
+import { readUserInfo, writeUserInfo } from '@/utils/session'
 
 /** A form rule that runs `check` when its field loses focus (and when the whole form is validated). */
 export function blurRule(check: (value: string) => string | null): FormItemRule {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { initialFooterPlacement, resizedFooterPlacement } from './footerPlacement'
 import { mainAreaHeight, phoneMainAreaHeight } from './webMainHeight'
 import { menuEntries } from './sidebarEntries'
-import { constantRouterMap } from '../../../router/routes'
+import { constantRouterMap } from '@/router/routes'
 import type { MenuRecord } from './sidebarEntries'
 
 describe('web footer placement', () => {

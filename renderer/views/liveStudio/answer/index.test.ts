@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { AnswerRequest } from '../../../api/answer'
-import bus from '../../../utils/bus'
-import type { QuizBoxApi } from '../roomHub'
+import type { AnswerRequest } from '@/api/answer'
+import bus from '@/utils/bus'
+import type { QuizBoxApi } from '@/views/liveStudio/roomHub'
 import Answer from './index.vue'
 
 const api = vi.hoisted(() => ({ table_list: vi.fn() }))
-vi.mock('../../../api/answer', () => api)
+vi.mock('@/api/answer', () => api)
 const toast = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('../../../utils/toast', () => toast)
+vi.mock('@/utils/toast', () => toast)
 
 function mountBox() {
   const wrapper = mount(Answer, { props: { clazzId: 41, countdowntext: '' } })

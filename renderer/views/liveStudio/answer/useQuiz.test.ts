@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { AnswerRequest, AnswerResult } from '../../../api/answer'
-import type { Reply } from '../../../api/envelope'
+import type { AnswerRequest, AnswerResult } from '@/api/answer'
+import type { Reply } from '@/api/envelope'
 import { MISSING_ANSWER_TEXT } from './quizChoice'
 import { useQuiz, type QuizDeps } from './useQuiz'
-import { deferred } from '../../../testing/deferred'
+import { deferred } from '@/testing/deferred'
 
 const right = (coinScore: number, replyJson = ['A', 'C']): Reply<AnswerResult> => ({
   code: 1,

@@ -1,11 +1,11 @@
 // The quiz box's state and flow: the choice, one submission, the result card with its coin
 // count-up and auto close. The box's timers are all here and all end with it.
 import { computed, onScopeDispose, reactive } from 'vue'
-import type { AnswerRequest, AnswerResult, AnswerStatus } from '../../../api/answer'
-import type { Id } from '../../../api/chatRoom'
-import type { Reply } from '../../../api/envelope'
-import { SUCCESS_CODE } from '../../../api/envelope'
-import type { QuizQuestion } from '../roomHub'
+import type { AnswerRequest, AnswerResult, AnswerStatus } from '@/api/answer'
+import type { Id } from '@/api/chatRoom'
+import type { Reply } from '@/api/envelope'
+import { SUCCESS_CODE } from '@/api/envelope'
+import type { QuizQuestion } from '@/views/liveStudio/roomHub'
 import {
   chooseMark,
   chooseSingle,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { BulletOverlayApi } from '../roomHub'
-import { emotionUrl } from '../tim/Emotion/display'
+import type { BulletOverlayApi } from '@/views/liveStudio/roomHub'
+import { emotionUrl } from '@/views/liveStudio/tim/Emotion/display'
 import BulletChat from './index.vue'
 import { BULLET_INTERVAL_MS } from './pump'
 

@@ -2,8 +2,8 @@
 // tick; the lane keeps at most 20 bubbles and lets go of those that have crossed it.
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { decodeHTML } from 'entities'
-import { isWebUrl } from '../../../utils/url'
-import type { BulletItem } from '../roomHub'
+import { isWebUrl } from '@/utils/url'
+import type { BulletItem } from '@/views/liveStudio/roomHub'
 import { cutBulletText } from './bulletText'
 import { getRandomColor, randomTop, runDurationMs } from './lanes'
 

@@ -1,7 +1,7 @@
 // Test builds only: the overlay offers its flood to the frame-time bench while it lives. In other
 // builds this does nothing and its body is left out.
 import { onBeforeUnmount } from 'vue'
-import type { BulletItem } from '../roomHub'
+import type { BulletItem } from '@/views/liveStudio/roomHub'
 
 export function offerFloodToTests(flood: (items: readonly BulletItem[]) => void): void {
   if (!__TEST_BUILD__) return

@@ -1,8 +1,8 @@
 // The promotion record pushed by the teacher side as a "msgPop" message: {"bussinessId": <URI-encoded address>}.
 // The room page and the pop-up both read a payload through this one parser, so they agree on
 // whether it opens anything.
-import type { Id } from '../../../api/chatRoom'
-import { peerWebUrl } from '../../../utils/url'
+import type { Id } from '@/api/chatRoom'
+import { peerWebUrl } from '@/utils/url'
 
 /** The address of the promotion page a `msgPop` payload names, or null when the payload opens nothing. */
 export function promotionAddress(payload: unknown): URL | null {

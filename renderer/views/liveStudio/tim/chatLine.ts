@@ -1,6 +1,6 @@
 // One line of a chat panel's list, and how a history message becomes one.
-import type { ChatMessage } from '../../../utils/messaging/types'
-import { peerPictureUrl, peerWebUrl } from '../../../utils/url'
+import type { ChatMessage } from '@/utils/messaging/types'
+import { peerPictureUrl, peerWebUrl } from '@/utils/url'
 import type { PanelVariant } from './variant'
 
 export interface ChatLine {

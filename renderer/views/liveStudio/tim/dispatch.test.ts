@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ChatMessage, MemberRecord } from '../../../utils/messaging/types'
+import type { ChatMessage, MemberRecord } from '@/utils/messaging/types'
 import { createDispatcher, DESKTOP_KICKOUT_TEXT, PHONE_KICKOUT_TEXT } from './dispatch'
 import { createHistory } from './history'
 import { createModeration } from './moderation'

@@ -1,8 +1,8 @@
 // Received group messages: lines, bullets, the room's quiz and pop-up signals, link cards, system
 // lines and recounts, and the kick-out. The control kinds act only when their sender is the
 // teacher side (owner, administrator, or an account outside the group); effects keep message order.
-import type { ChatMessage } from '../../../utils/messaging/types'
-import { peerPictureUrl, peerWebUrl } from '../../../utils/url'
+import type { ChatMessage } from '@/utils/messaging/types'
+import { peerPictureUrl, peerWebUrl } from '@/utils/url'
 import { firstPicture, type ChatLine } from './chatLine'
 import type { History } from './history'
 import { MEMBER_CUSTOM_FIELDS, type Moderation } from './moderation'

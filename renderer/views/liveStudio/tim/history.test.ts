@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ChatMessage, MessagePage } from '../../../utils/messaging/types'
+import type { ChatMessage, MessagePage } from '@/utils/messaging/types'
 import { historyLine } from './chatLine'
 import { createHistory } from './history'
 import { fakeContext, fakeScrollArea, flush, message } from './panelTesting'

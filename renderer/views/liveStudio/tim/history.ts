@@ -2,7 +2,7 @@
 // reaches the top, the flags that decide when the list follows the newest line and when it is
 // kept short, and appending received lines.
 import { nextTick } from 'vue'
-import { groupConversationId, type MessagePage } from '../../../utils/messaging/types'
+import { groupConversationId, type MessagePage } from '@/utils/messaging/types'
 import { historyLine, uniqueLines, type ChatLine } from './chatLine'
 import type { PanelContext } from './panelContext'
 

@@ -5,7 +5,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appBusKey, createAppBus } from '@/utils/appBus'
-import { roomHubKey, type RoomHub } from '../roomHub'
+import { roomHubKey, type RoomHub } from '@/views/liveStudio/roomHub'
 import { fakeClient, message, type FakeClient } from './panelTesting'
 
 const fakes = vi.hoisted(() => ({ client: null as unknown as FakeClient, notices: [] as unknown[] }))

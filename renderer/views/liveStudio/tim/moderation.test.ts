@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GroupProfile, MemberRecord } from '../../../utils/messaging/types'
+import type { GroupProfile, MemberRecord } from '@/utils/messaging/types'
 import { createModeration, isMuted, remainingMuteSeconds } from './moderation'
 import { fakeContext, flush } from './panelTesting'
 import { DESKTOP_PANEL, PHONE_PANEL } from './variant'

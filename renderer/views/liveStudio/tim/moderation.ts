@@ -1,7 +1,7 @@
 // The student's standing in the group (administrator, muted), the group notice, the member list
 // and its counts, and the administrators' moderation with its announcements.
-import type { MemberRecord } from '../../../utils/messaging/types'
-import { peerPictureUrl } from '../../../utils/url'
+import type { MemberRecord } from '@/utils/messaging/types'
+import { peerPictureUrl } from '@/utils/url'
 import type { ChatLine } from './chatLine'
 import { EMPTY_NOTICE_TEXT, type MemberItem, type PanelContext } from './panelContext'
 

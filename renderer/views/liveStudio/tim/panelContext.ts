@@ -1,9 +1,9 @@
 // What the chat modules of one panel share: its inputs, its state, the outside world it acts on,
 // and its timers. Every module takes this record, so tests drive them with fakes.
 import { reactive } from 'vue'
-import type { GroupNoticeRequest, ImSignature, KeywordItem } from '../../../api/chatRoom'
-import type { MemberRecord, MessagingClient } from '../../../utils/messaging/types'
-import type { BulletItem } from '../roomHub'
+import type { GroupNoticeRequest, ImSignature, KeywordItem } from '@/api/chatRoom'
+import type { MemberRecord, MessagingClient } from '@/utils/messaging/types'
+import type { BulletItem } from '@/views/liveStudio/roomHub'
 import type { ChatLine } from './chatLine'
 import type { PanelVariant } from './variant'
 

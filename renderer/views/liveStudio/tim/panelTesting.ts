@@ -1,8 +1,8 @@
 // Test doubles for the chat modules: a messaging client whose replies the test gives (at once or
 // later, in any order), recorded effects, a scroll area and a panel context around them.
 import { vi } from 'vitest'
-import { createEventHub } from '../../../utils/messaging/events'
-import type { ChatMessage, MessagingClient, MessagingEvent, MessagingEvents } from '../../../utils/messaging/types'
+import { createEventHub } from '@/utils/messaging/events'
+import type { ChatMessage, MessagingClient, MessagingEvent, MessagingEvents } from '@/utils/messaging/types'
 import { createPanelState, createTimers, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
 import type { PanelVariant } from './variant'
 

@@ -1,6 +1,6 @@
 // What the screen draws for a line and a member, and which moderation controls each shows. Every
 // address is checked again here, so a row can only ever draw an absolute http(s) picture or link.
-import { peerPictureUrl, peerWebUrl } from '../../../utils/url'
+import { peerPictureUrl, peerWebUrl } from '@/utils/url'
 import type { ChatLine } from './chatLine'
 import type { MemberItem } from './panelContext'
 

@@ -1,6 +1,6 @@
 // Sending from the input bar: texts under the mute state, the 3-second cool-down and the in-flight
 // guard; quick phrases as the custom "bulletChat" message; emotion tokens inserted at the caret.
-import { peerPictureUrl } from '../../../utils/url'
+import { peerPictureUrl } from '@/utils/url'
 import type { History } from './history'
 import type { PanelContext } from './panelContext'
 

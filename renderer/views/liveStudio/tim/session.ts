@@ -1,7 +1,7 @@
 // The panel's connection: the backend's signature, the messaging client, sign-in, the join 500 ms
 // later with its announcement and follow-up loads, the own profile, and leaving. The signature is
 // kept in this closure only: never in the panel's state, never in storage, never in a trace.
-import type { MessagingClient } from '../../../utils/messaging/types'
+import type { MessagingClient } from '@/utils/messaging/types'
 import { createDispatcher, type Dispatcher } from './dispatch'
 import { createHistory, type History } from './history'
 import { createModeration, type Moderation } from './moderation'

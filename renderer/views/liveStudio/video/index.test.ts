@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ get_live_status: vi.fn(), get_heartbeat: vi.fn() }))
-vi.mock('../../../api/chatRoom', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../api/chatRoom')>()),
+vi.mock('@/api/chatRoom', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/chatRoom')>()),
   ...api,
 }))
 vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
-vi.mock('../fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
+vi.mock('@/views/liveStudio/fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
 
 import { engines } from './testEngines'
-import { roomHubKey, type PlayerApi } from '../roomHub'
+import { roomHubKey, type PlayerApi } from '@/views/liveStudio/roomHub'
 import { HEARTBEAT_INTERVAL_MS, RETRY_INTERVAL_MS } from './usePlayer'
 import VIDEO from './index.vue'
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred } from '../../../testing/deferred'
+import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ get_live_status: vi.fn(), get_heartbeat: vi.fn() }))
-vi.mock('../../../api/chatRoom', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../api/chatRoom')>()),
+vi.mock('@/api/chatRoom', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/chatRoom')>()),
   ...api,
 }))
 vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
-vi.mock('../fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
+vi.mock('@/views/liveStudio/fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
 
 import { engines } from './testEngines'
 import {

@@ -1,9 +1,9 @@
 // The live stream player's behaviour: the live-status check, the engine choice, the heartbeat and the
 // click to play. The component draws its state and releases it when it goes away.
 import { reactive } from 'vue'
-import { get_heartbeat, get_live_status, statusIs, type Id } from '../../../api/chatRoom'
-import type { RoomHub } from '../roomHub'
-import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from '../fallbackPlayer'
+import { get_heartbeat, get_live_status, statusIs, type Id } from '@/api/chatRoom'
+import type { RoomHub } from '@/views/liveStudio/roomHub'
+import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from '@/views/liveStudio/fallbackPlayer'
 import { loadFlvEngine, type FlvEngine } from './flvEngine'
 
 export const HEARTBEAT_INTERVAL_MS = 60000

@@ -1,7 +1,7 @@
 // The display rule of chat and bullet texts: a text becomes pieces of plain text and emotion
 // pictures. Character references are decoded here, as data; no piece is ever markup.
 import { decodeHTML } from 'entities'
-import { settings } from '../../../../settings'
+import { settings } from '@/settings'
 import { emotionNumber } from './names'
 
 export type TextPiece = { kind: 'text'; text: string } | { kind: 'emotion'; number: number; name: string; src: string }
