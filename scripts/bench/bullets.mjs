@@ -6,14 +6,10 @@
 // hook `__vobrinBulletFlood` (registered by the overlay in test builds only) places the hundred
 // at once, with the overlay's own placement, colours and runs.
 // Run by scripts/bench.mjs; alone: tsx scripts/bench/bullets.mjs. The test build talks to a
-// stand-in on the port test builds bake in (STANDIN_PORT) and is built into dist/bench-desktop-test.
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
+// stand-in on the port test builds bake in (STANDIN_PORT).
 import { chromium } from 'playwright-core'
-import { defaultPages, startStandin } from '../../devserver/server.ts'
-import { LIVE_LESSONS } from '../../devserver/live/samples.ts'
-import { standinPort } from '../../build-settings.ts'
 import { CHROMIUM_QUIET_ARGS, ensureChromium } from '../chromium.mjs'
+import { buildTestVariant, origin, percentile, roomUrl, serveTestBuild, signedInStudent } from './testBuild.mjs'
 
 const BULLETS = 100
 const WINDOW_MS = Number(process.env.BENCH_BULLET_WINDOW_MS ?? 5000)
@@ -26,32 +22,14 @@ const FRAME_BUDGET_MS = 16.7
  */
 const EXTRA_LAYOUTS_ALLOWED = 1
 const VIEWPORT = { width: 1080, height: 650 }
-const LESSON = LIVE_LESSONS.flowing
-const STUDENT = { phone: '13800000001', password: 'password01' }
 
-const port = standinPort()
-process.env.STANDIN_PORT = String(port)
-const here = (path) => fileURLToPath(new URL(path, import.meta.url))
-const outDir = here('../../dist/bench-desktop-test')
-
-await build({
-  configFile: here('../../vite.config.ts'),
-  mode: 'desktop-test',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true },
-})
-
-const standin = await startStandin({ port, host: '127.0.0.1', pages: { ...defaultPages(), '/': outDir } })
-const origin = `http://127.0.0.1:${port}`
+buildTestVariant()
+const standin = await serveTestBuild()
+const { storageState } = await signedInStudent()
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: [...CHROMIUM_QUIET_ARGS, '--autoplay-policy=no-user-gesture-required'],
 })
-
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
 
 /** Frame times and layouts over one window of the page as it is. */
 async function measure(page, cdp) {
@@ -98,7 +76,7 @@ const bubblesOnScreen = (page) =>
 
 let result
 try {
-  const context = await browser.newContext({ viewport: VIEWPORT })
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState })
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
   // Cross-origin isolation gives the page's clock its fine resolution (a few µs instead of 0.1 ms).
   await context.route(`${origin}/index.html`, async (route) => {
@@ -109,11 +87,7 @@ try {
     })
   })
   const page = await context.newPage()
-  const signIn = await page.request.post(`${origin}/stordex/front/user/login`, { data: { ...STUDENT, verifyCode: '' } })
-  const session = (await signIn.json()).data
-  await page.goto(`${origin}/__standin/log`)
-  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), session)
-  await page.goto(`${origin}/index.html#/liveStudio/index?curriculum=${LESSON}`)
+  await page.goto(roomUrl)
   // The room plays: the video advances, and the overlay (bullets are on in this lesson) is there.
   await page.waitForFunction(() => {
     const video = document.querySelector('#video_player')
@@ -149,7 +123,7 @@ try {
   result = { plain, withBullets, shownAtStart, shownAtEnd, resolution }
 } finally {
   await browser.close()
-  await standin.close()
+  standin.close()
 }
 
 const { plain, withBullets, shownAtStart, shownAtEnd } = result

@@ -8,15 +8,10 @@
 //  - the most lines the panel's list held at once.
 // The room and its chat need the stand-in backend, so this measures the desktop test build at the
 // port the build bakes in; the messages are posted straight into the in-process messaging service.
-import { spawnSync } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { createStandinServer } from '../../devserver/server.ts'
 import { messaging } from '../../devserver/messaging/index.ts'
-import { LIVE_LESSONS } from '../../devserver/live/samples.ts'
-import { seedStudents } from '../../devserver/state.ts'
-import { standinPort } from '../../build-settings.ts'
 import { CHROMIUM_QUIET_ARGS, ensureChromium } from '../chromium.mjs'
+import { buildTestVariant, origin, percentile, roomUrl, serveTestBuild, signedInStudent } from './testBuild.mjs'
 
 const DURATION_S = Number(process.env.BENCH_CHAT_S ?? 120)
 const MESSAGES_PER_S = 50
@@ -28,45 +23,17 @@ const P95_BUDGET_MS = 16.7
 const HEAP_BUDGET_MB = 20
 /** Lines kept while the reader follows the newest ones (desktop panel). */
 const LINE_BOUND = 20
-const here = (path) => fileURLToPath(new URL(path, import.meta.url))
-const port = standinPort()
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  const built = spawnSync('node', [here('../build.mjs'), 'desktop-test'], { stdio: 'inherit', env: { ...process.env, STANDIN_PORT: String(port) } })
-  if (built.status !== 0) process.exit(built.status ?? 1)
-}
-
-const server = createStandinServer({ '/': here('../../dist/desktop-test') })
-await new Promise((done, failed) => {
-  server.once('error', failed)
-  server.listen(port, '127.0.0.1', done)
-})
-const origin = `http://127.0.0.1:${port}`
-
-async function session() {
-  const { phone, password } = seedStudents().find((student) => student.password) ?? {}
-  const login = await fetch(`${origin}/stordex/front/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password, verifyCode: '' }),
-  })
-  const record = (await login.json()).data
-  const info = await fetch(`${origin}/stordex/front/live/get_live_info?curriculumId=${LIVE_LESSONS.flowing}`, { headers: { token: record.token } })
-  const groupId = (await info.json()).data?.groupId
-  if (typeof groupId !== 'string' || !groupId) throw new Error('the stand-in gave the flowing lesson no group')
-  return { record, groupId }
-}
-const { record, groupId } = await session()
-const storageState = {
-  cookies: [{ name: 'sc-token', value: String(record.token), domain: '127.0.0.1', path: '/', expires: -1, httpOnly: false, secure: false, sameSite: 'Lax' }],
-  origins: [{ origin, localStorage: [{ name: 'userInfo', value: JSON.stringify(record) }] }],
-}
+buildTestVariant()
+const server = await serveTestBuild()
+const { liveInfo, storageState } = await signedInStudent()
+const groupId = liveInfo.groupId
+if (typeof groupId !== 'string' || !groupId) throw new Error('the stand-in gave the flowing lesson no group')
 
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
   args: [...CHROMIUM_QUIET_ARGS, '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
 })
-const roomUrl = `${origin}/index.html#/liveStudio/index?curriculum=${LIVE_LESSONS.flowing}`
 
 const SENDERS = ['student-01', 'student-02', 'student-03', 'student-04', 'student-05', 'assistant-1']
 const TEXTS = ['老师好[微笑]', '这一步没听懂[疑问][疑问]', '明白了[强][鼓掌]', '2/3 + 1/6 = 5/6 对吗？', '[玫瑰]', 'a < b && c > d [OK]', '写完了，交作业啦[胜利]']
@@ -82,11 +49,6 @@ function post(n) {
   }
 }
 
-const percentile = (values, p) => {
-  if (!values.length) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
 
 async function run(withMessages) {
   const context = await browser.newContext({ viewport: { width: 1080, height: 650 }, storageState })

@@ -4,24 +4,17 @@
 //  - gzip size of all JS and CSS the room route loads.
 // The room needs the school's API, so this measures the desktop test build served by the stand-in
 // backend (the production build points at the real school), at the port the build bakes in.
-import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
-import { createStandinServer } from '../../devserver/server.ts'
-import { LIVE_LESSONS } from '../../devserver/live/samples.ts'
-import { seedStudents } from '../../devserver/state.ts'
-import { standinPort } from '../../build-settings.ts'
 import { CHROMIUM_QUIET_ARGS, ensureChromium } from '../chromium.mjs'
+import { here, median } from './common.mjs'
+import { buildTestVariant, origin, roomUrl, serveTestBuild, signedInStudent } from './testBuild.mjs'
 
 const RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 10)
 const RATIO_BUDGET = 1.2
-const here = (path) => fileURLToPath(new URL(path, import.meta.url))
-const port = standinPort()
 
-const built = spawnSync('node', [here('../build.mjs'), 'desktop-test'], { stdio: 'inherit', env: { ...process.env, STANDIN_PORT: String(port) } })
-if (built.status !== 0) process.exit(built.status ?? 1)
+buildTestVariant()
 await build({
   root: here('./flv-bare'),
   base: './',
@@ -36,32 +29,10 @@ await build({
   },
 })
 
-const server = createStandinServer({ '/flv-bare/': here('../../dist/bench-flv-bare'), '/': here('../../dist/desktop-test') })
-await new Promise((done, failed) => {
-  server.once('error', failed)
-  server.listen(port, '127.0.0.1', done)
-})
-const origin = `http://127.0.0.1:${port}`
-
-/** Signs the sample student in through the API; returns the session record and the live stream's address. */
-async function session() {
-  const { phone, password } = seedStudents().find((student) => student.password) ?? {}
-  const login = await fetch(`${origin}/stordex/front/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password, verifyCode: '' }),
-  })
-  const record = (await login.json()).data
-  const info = await fetch(`${origin}/stordex/front/live/get_live_info?curriculumId=${LIVE_LESSONS.flowing}`, { headers: { token: record.token } })
-  const liveUrl = (await info.json()).data?.liveUrl
-  if (typeof liveUrl !== 'string' || !liveUrl) throw new Error('the stand-in gave the flowing lesson no stream address')
-  return { record, liveUrl }
-}
-const { record, liveUrl } = await session()
-const storageState = {
-  cookies: [{ name: 'sc-token', value: String(record.token), domain: '127.0.0.1', path: '/', expires: -1, httpOnly: false, secure: false, sameSite: 'Lax' }],
-  origins: [{ origin, localStorage: [{ name: 'userInfo', value: JSON.stringify(record) }] }],
-}
+const server = await serveTestBuild({ '/flv-bare/': here('../../dist/bench-flv-bare') })
+const { liveInfo, storageState } = await signedInStudent()
+const liveUrl = liveInfo.liveUrl
+if (typeof liveUrl !== 'string' || !liveUrl) throw new Error('the stand-in gave the flowing lesson no stream address')
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: [...CHROMIUM_QUIET_ARGS, '--autoplay-policy=no-user-gesture-required'] })
 
@@ -88,7 +59,6 @@ async function open(url, onResponse) {
   return { context, page, frameAt }
 }
 
-const roomUrl = `${origin}/index.html#/liveStudio/index?curriculum=${LIVE_LESSONS.flowing}`
 const bareUrl = `${origin}/flv-bare/index.html?src=${encodeURIComponent(liveUrl)}`
 
 // 1. What the room route loads until its first frame (the test build's own hooks left out).
@@ -109,11 +79,6 @@ const loaded = new Map()
 const gzipBytes = [...loaded.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0)
 
 // 2. Time to the first frame, median of RUNS fresh loads each, the two pages taking turns.
-const median = (times) => {
-  const sorted = [...times].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 const once = async (url) => {
   const { context, frameAt } = await open(url)
   await context.close()
