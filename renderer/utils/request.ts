@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/settings'
 import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply, type SilentReply } from '@/api/envelope'
-import { isPartnerSession, readSessionToken } from './session'
+import { isPartnerSession, leaveForPartnerSite, readSessionToken } from './session'
 import { REQUEST_TOAST_DURATION_MS, showToast } from './toast'
 
 export const REQUEST_TIMEOUT_MS = 150000
@@ -93,8 +93,7 @@ function applyReplyRules(response: AxiosResponse): SilentReply | Reply | Promise
   const message = typeof body.message === 'string' ? body.message : ''
   if (sessionInvalidCodes.includes(body.code)) {
     if (isPartnerSession()) {
-      window.localStorage.clear()
-      window.location.href = settings.KELPA_URL
+      leaveForPartnerSite()
       return false
     }
     showToast('error', message, REQUEST_TOAST_DURATION_MS)

@@ -1,4 +1,5 @@
 // Local-storage keys of the client and the one safe reader of the session record.
+import { settings } from '@/settings'
 
 export const USER_INFO_KEY = 'userInfo'
 export const SET_PWD_FLAG_KEY = 'setPwdFlag'
@@ -92,4 +93,10 @@ export function clearSessionStorage(): void {
   store.removeItem(USER_INFO_KEY)
   store.removeItem(SET_PWD_FLAG_KEY)
   store.clear()
+}
+
+/** A partner student's session is over: the storage goes and the window leaves for the partner's page. */
+export function leaveForPartnerSite(): void {
+  clearSessionStorage()
+  window.location.href = settings.KELPA_URL
 }

@@ -1,6 +1,8 @@
 // The chat panel's layout rules that behaviour depends on: the desktop chat zone's height, the
 // phone chat zone's style height, and the device test for the on-screen keyboard.
 
+import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
+
 export const PANE_FIXED_PX = 41
 export const NARROW_WINDOW_PX = 500
 export const NARROW_WINDOW_LESS_PX = 200
@@ -35,25 +37,10 @@ export function chattingZoneHeight(m: PaneMeasure, keyboard: boolean | null = nu
   return height < 0 ? null : height
 }
 
-const DEVICE_WORDS = [
-  'phone', 'pad', 'pod', 'iPhone', 'iPod', 'ios', 'iPad', 'Android', 'Mobile', 'BlackBerry', 'IEMobile',
-  'MQQBrowser', 'JUC', 'Fennec', 'wOSBrowser', 'BrowserNG', 'WebOS', 'Symbian', 'Windows Phone',
-]
-
 /** The panels' device test: a phone or tablet, and whether the first word found reads exactly "iPad". */
 export function deviceOf(userAgent: string): { isMobile: boolean; isIPad: boolean } {
-  const lower = userAgent.toLowerCase()
-  let best = -1
-  let word = ''
-  for (const candidate of DEVICE_WORDS) {
-    const at = lower.indexOf(candidate.toLowerCase())
-    if (at >= 0 && (best < 0 || at < best)) {
-      best = at
-      word = candidate
-    }
-  }
-  if (best < 0) return { isMobile: false, isIPad: false }
-  return { isMobile: true, isIPad: userAgent.slice(best, best + word.length) === 'iPad' }
+  const found = PHONE_TEST.exec(userAgent)
+  return { isMobile: found !== null, isIPad: found?.[0] === 'iPad' }
 }
 
 /** iOS devices, for the desktop panel's scroll after the input loses the focus. */

@@ -7,7 +7,7 @@ import { notification, user_sign } from '@/api/chatRoom'
 import { useAppBus } from '@/utils/appBus'
 import bus from '@/utils/bus'
 import { createMessagingClient } from '@/utils/messaging'
-import { isPartnerSession } from '@/utils/session'
+import { isPartnerSession, leaveForPartnerSite } from '@/utils/session'
 import { sendToShell } from '@/utils/shell'
 import { showToast } from '@/utils/toast'
 import { settings } from '@/settings'
@@ -64,10 +64,7 @@ export function useChatPanel(
     alert: alertBox,
     goToCourse: () => void router.push('/course'),
     isPartner: isPartnerSession,
-    leaveForPartner: () => {
-      localStorage.clear()
-      window.location.href = settings.KELPA_URL
-    },
+    leaveForPartner: leaveForPartnerSite,
     onMesgbtn: (handler) => {
       bus.on('mesgbtn', handler)
       return () => bus.off('mesgbtn', handler)

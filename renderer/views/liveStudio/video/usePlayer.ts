@@ -5,6 +5,7 @@ import { get_heartbeat, get_live_status, statusIs, type Id } from '@/api/chatRoo
 import type { RoomHub } from '@/views/liveStudio/roomHub'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from '@/views/liveStudio/fallbackPlayer'
 import { loadFlvEngine, type FlvEngine } from './flvEngine'
+import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
 
 export const HEARTBEAT_INTERVAL_MS = 60000
 export const RETRY_INTERVAL_MS = 30000
@@ -29,11 +30,6 @@ export const INLINE_PLAYBACK_ATTRIBUTES: Readonly<Record<string, string>> = {
   'x5-video-orientation': 'portraint', // sic: the value the phone browsers are given
 }
 
-const PHONE_WORDS = [
-  'phone', 'pad', 'pod', 'iPhone', 'iPod', 'ios', 'iPad', 'Android', 'Mobile', 'BlackBerry', 'IEMobile',
-  'MQQBrowser', 'JUC', 'Fennec', 'wOSBrowser', 'BrowserNG', 'WebOS', 'Symbian', 'Windows Phone',
-]
-const PHONE_TEST = new RegExp(PHONE_WORDS.join('|'), 'i')
 
 /** The user-agent phone test (not the page-width test). */
 export function isMobile(userAgent: string): boolean {
