@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ExtraRoute } from './extras'
 import { onReset } from './state'
 import { settingsFor } from '../build-settings'
+import { escapeHtml } from './html'
 
 export interface FeedbackPost {
   productId: string
@@ -31,9 +32,6 @@ onReset(() => {
 export function feedbackPosts(): FeedbackPost[] {
   return posts
 }
-
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
 function boardPage(productId: string, fields: Array<[string, string]>): string {
   const rows = fields.map(([name, value]) => `<li data-field="${escapeHtml(name)}">${escapeHtml(name)}: ${escapeHtml(value)}</li>`).join('')

@@ -59,6 +59,13 @@ export function newToken(): string {
   return `tok-${randomBytes(16).toString('hex')}`
 }
 
+/** Signs a student in: a fresh token that the API then takes for that student. */
+export function openSession(studentId: number): string {
+  const token = newToken()
+  state.sessions.set(token, studentId)
+  return token
+}
+
 export function newSmsCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }

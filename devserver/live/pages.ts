@@ -4,6 +4,7 @@ import type { ExtraRoute } from '../extras'
 import { STREAM_PATH } from '../routes/live'
 import { isStreaming, roomOf } from './rooms'
 import { openStream, streamMode } from './stream'
+import { escapeHtml } from '../html'
 
 export const PROMO_PATH = '/__promo/page.html'
 /** The promotion page lives on another origin than the client's page (127.0.0.1). */
@@ -15,9 +16,6 @@ function notFound(res: ServerResponse, message = 'Not found'): void {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
   res.end(message)
 }
-
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
 function serveStream(req: IncomingMessage, res: ServerResponse): void {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1')

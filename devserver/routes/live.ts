@@ -2,7 +2,7 @@
 // entry, and the room endpoints that no screen calls.
 import { fail, ok, type Envelope } from '../envelope'
 import { asStudent, get, post, text, type ApiRequest, type ApiRoute } from '../router'
-import { newToken, state, studentByPhone, type Student } from '../state'
+import { openSession, studentByPhone, type Student } from '../state'
 import { currentLiveTime, heartbeatStatus, is, roomOf, type LiveRoom } from '../live/rooms'
 
 export const STREAM_PATH = '/__live/'
@@ -101,8 +101,7 @@ export const liveRoutes: ApiRoute[] = [
     if (!room || !room.hasInfo) return NO_LESSON()
     const student = studentByPhone(text(req.query.phoneNumber))
     if (!student) return fail(0, '学员不存在')
-    const token = newToken()
-    state.sessions.set(token, student.id)
+    const token = openSession(student.id)
     const live = is(room.liveStatus, 1) || is(room.liveStatus, 2) || is(room.streamStatus, 1)
     return ok({
       stuId: student.id,

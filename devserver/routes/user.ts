@@ -1,16 +1,14 @@
 // Sign-in and password endpoints.
 import { fail, ok } from '../envelope'
 import { asStudent, post, get, text, type ApiRoute } from '../router'
-import { newSmsCode, newToken, signInData, state, studentByPhone, type Student } from '../state'
+import { newSmsCode, openSession, signInData, state, studentByPhone, type Student } from '../state'
 
 const PHONE = /^1[3-9]\d{9}$/
 const MIN_PASSWORD_LENGTH = 8
 const MAX_PASSWORD_LENGTH = 20
 
 function startSession(student: Student) {
-  const token = newToken()
-  state.sessions.set(token, student.id)
-  return ok(signInData(student, token), '登录成功')
+  return ok(signInData(student, openSession(student.id)), '登录成功')
 }
 
 /** Takes the phone's code if it matches; every code is good for one use. */
