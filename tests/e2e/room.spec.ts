@@ -155,6 +155,17 @@ test.describe('desktop room', () => {
     await page.locator('.head-close').click()
     await expect.poll(async () => (await shellOutbox(page)).map((m) => m.channel)).toEqual(['newwinClose'])
   })
+
+  test('400 px wide, as on a phone in the web build, the header keeps every control inside its bar', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 400, height: 760 })
+    await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
+    await expect(page.locator('.head-clock')).not.toHaveText('')
+    const bar = await page.locator('.head').boundingBox()
+    for (const control of ['.head-reload', '.head-close']) {
+      const box = await page.locator(control).boundingBox()
+      expect(box && bar && box.x + box.width <= bar.x + bar.width, control).toBe(true)
+    }
+  })
 })
 
 test.describe('room in the shell', () => {
