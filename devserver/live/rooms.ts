@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import { lessonById } from '../routes/course'
 import { onReset } from '../state'
-import { LIVE_LESSONS } from './samples'
+import { ARRIVAL_QUESTION, LIVE_LESSONS } from './samples'
 
 export { LIVE_LESSONS }
 
@@ -99,6 +99,7 @@ function seedRooms(): void {
     newRoom({ ...extra, lessonId: LIVE_LESSONS.interrupted, liveName: '三年级数学思维提高班 答疑课', liveStatus: 2 }),
     newRoom({ ...extra, lessonId: LIVE_LESSONS.noInfo, liveName: '三年级数学思维提高班 未开设的直播', hasInfo: false }),
     newRoom({ ...extra, lessonId: LIVE_LESSONS.noGroup, liveName: '三年级数学思维提高班 已撤销的直播', groupId: '', streamStatus: 1, liveStatus: 2 }),
+    newRoom({ ...extra, lessonId: LIVE_LESSONS.questionOpen, liveName: '三年级数学思维提高班 随堂测验', streamStatus: 1, liveStatus: 2, openQuestionId: ARRIVAL_QUESTION.id }),
   ]) {
     rooms.set(seeded.lessonId, seeded)
   }

@@ -14,6 +14,8 @@ export const LIVE_LESSONS = {
   noInfo: 902,
   /** Room only: live information without a group id. */
   noGroup: 903,
+  /** Room only: live, the stream flowing, `ARRIVAL_QUESTION` already open when the student arrives. */
+  questionOpen: 904,
   /** 三年级数学思维提高班, a week ago: an HLS recording. */
   recordingHls: 104,
   /** 三年级数学思维提高班, two weeks ago: an MP4 recording. */
@@ -44,6 +46,9 @@ export const QUESTIONS = {
   /** Multiple choice; right: "A" and "C"; 10 coins. */
   multiple: { id: 5003, type: 3, rightAnswer: ['A', 'C'], coins: 10 },
 } as const satisfies Record<string, Question>
+
+/** The question open in the `questionOpen` lesson's room from the start, and again after a reset. */
+export const ARRIVAL_QUESTION = QUESTIONS.single
 
 /** Every student's coins before any answer, under any lesson. */
 export const STARTING_COINS = 12.7

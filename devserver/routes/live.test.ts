@@ -56,7 +56,7 @@ describe('live-room stand-in', () => {
     expect(inClass.length).toBeGreaterThan(0)
     for (const lesson of inClass) expect(roomOf(lesson.id)?.streamStatus).toBe(1)
     // The rooms of their own do not collide with the course sample.
-    for (const id of [LIVE_LESSONS.interrupted, LIVE_LESSONS.noInfo, LIVE_LESSONS.noGroup]) expect(lessonById(id)).toBeUndefined()
+    for (const id of [LIVE_LESSONS.interrupted, LIVE_LESSONS.noInfo, LIVE_LESSONS.noGroup, LIVE_LESSONS.questionOpen]) expect(lessonById(id)).toBeUndefined()
   })
 
   it.each([
@@ -66,6 +66,7 @@ describe('live-room stand-in', () => {
     ['interrupted', LIVE_LESSONS.interrupted, { streamStatus: 0, liveStatus: 2 }, 'group-901', /\/__live\/901\.flv/, /\.m3u8$/],
     ['ended', LIVE_LESSONS.ended, { streamStatus: 0, liveStatus: 3 }, 'group-119', /\/media\/live\/hls\/test\.m3u8$/, /^$/],
     ['no group', LIVE_LESSONS.noGroup, { streamStatus: 1, liveStatus: 2 }, '', /\/__live\/903\.flv/, /\.m3u8$/],
+    ['question open at arrival', LIVE_LESSONS.questionOpen, { streamStatus: 1, liveStatus: 2 }, 'group-904', /\/__live\/904\.flv\?sign=\w+$/, /\/media\/live\/hls\/test\.m3u8$/],
     ['HLS recording', LIVE_LESSONS.recordingHls, { streamStatus: 0, liveStatus: 3 }, 'group-104', /\/media\/live\/hls\/test\.m3u8$/, /^$/],
     ['MP4 recording', LIVE_LESSONS.recordingMp4, { streamStatus: 0, liveStatus: 3 }, 'group-103', /\/media\/live\/test\.mp4$/, /^$/],
     ['empty address', LIVE_LESSONS.recordingEmpty, { streamStatus: 0, liveStatus: 3 }, 'group-113', /^$/, /^$/],

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { qaRoutes } from './qa'
 import { resetState, state } from '../state'
 import { roomOf } from '../live/rooms'
-import { LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../live/samples'
+import { liveControlRoutes } from '../live/control'
+import { ARRIVAL_QUESTION, LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../live/samples'
 import type { Envelope } from '../envelope'
 
 const TOKEN = 'tok-qa-test'
@@ -18,15 +19,17 @@ async function call(path: string, input: Record<string, unknown>, token: string 
 
 const room = () => roomOf(LESSON)!
 const answer = (questionId: number, replyJson: unknown, token = TOKEN) => call('/front/qa/answer', { questionId, clazzId: room().clazzId, replyJson }, token)
-const status = (stuId = 1001, token = TOKEN) => call('/front/qa/stu_answer_status', { curriculumId: LESSON, stuId }, token)
+const status = (stuId = 1001, token = TOKEN, lesson: number = LESSON) => call('/front/qa/stu_answer_status', { curriculumId: lesson, stuId }, token)
 const coins = async (token = TOKEN, stuId = 1001) =>
   call('/front/qa/get_total_coin_score', { courseId: room().courseId, curriculumId: LESSON, clazzId: room().clazzId, stuId }, token)
 
-beforeEach(() => {
+function freshState() {
   resetState()
   state.sessions.set(TOKEN, 1001)
   state.sessions.set(OTHER, 1003)
-})
+}
+
+beforeEach(freshState)
 
 describe('quiz stand-in', () => {
   it('no question is open by default; an opened one is reported until the student has answered it', async () => {
@@ -36,6 +39,26 @@ describe('quiz stand-in', () => {
     await answer(QUESTIONS.single.id, ['A'])
     expect(await status()).toMatchObject({ data: { status: 0 } })
     expect(await status(1003, OTHER)).toMatchObject({ data: { status: 1 } })
+  })
+
+  it('the lesson open at arrival reports its question from the start, for each student until answered, and again after a reset', async () => {
+    const ARRIVAL = LIVE_LESSONS.questionOpen
+    const arrival = (stuId = 1001, token = TOKEN) => status(stuId, token, ARRIVAL)
+    const opened = { code: 1, data: { status: 1, questionId: ARRIVAL_QUESTION.id, type: ARRIVAL_QUESTION.type } }
+    expect(await arrival()).toMatchObject(opened)
+    const clazzId = roomOf(ARRIVAL)!.clazzId
+    const reply = await call('/front/qa/answer', { questionId: ARRIVAL_QUESTION.id, clazzId, replyJson: [...ARRIVAL_QUESTION.rightAnswer] })
+    expect(reply).toMatchObject({ code: 1, data: { answerResult: true, coinScore: ARRIVAL_QUESTION.coins } })
+    expect(await arrival()).toMatchObject({ code: 1, data: { status: 0 } })
+    expect(await arrival(1003, OTHER)).toMatchObject(opened)
+
+    // The control route closes it; a reset of the stand-in opens it again, unanswered.
+    const question = liveControlRoutes.find((r) => r.action === '/live/question')!
+    expect(question.handle({ lessonId: ARRIVAL, questionId: null }, new URLSearchParams()).status).toBe(200)
+    expect(await arrival(1003, OTHER)).toMatchObject({ data: { status: 0 } })
+    freshState()
+    expect(await arrival()).toMatchObject(opened)
+    expect(await arrival(1003, OTHER)).toMatchObject(opened)
   })
 
   it.each([

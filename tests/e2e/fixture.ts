@@ -1,7 +1,7 @@
 // The one end-to-end fixture: a fresh stand-in backend state and a fresh browser context per test.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 import type { ScriptedReply } from '../../devserver/control'
-import { LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../../devserver/live/samples'
+import { ARRIVAL_QUESTION, LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../../devserver/live/samples'
 import { standinPort } from '../../build-settings'
 
 export type { ScriptedReply }
@@ -10,7 +10,8 @@ export type { ScriptedReply }
 export const LESSONS = LIVE_LESSONS
 /** Seeded quiz questions, one of each type, with their right answers and coins. */
 /** `STARTING_COINS`: the coin total of every student before any answer. */
-export { QUESTIONS, STARTING_COINS }
+/** `ARRIVAL_QUESTION`: the question already open when the student enters `LESSONS.questionOpen`. */
+export { ARRIVAL_QUESTION, QUESTIONS, STARTING_COINS }
 
 /** The promotion page, on another origin (localhost) than the client's page (127.0.0.1). */
 export const PROMO_PAGE = `http://localhost:${standinPort()}/__promo/page.html`

@@ -2,12 +2,14 @@
 // the bullet overlay, the phone-layout room and the partner's entry link. The teacher side acts
 // through the control routes.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, LESSONS, openSignedIn, pageUrl, QUESTIONS, STARTING_COINS, STUDENTS, test } from './fixture'
+import { ARRIVAL_QUESTION, countReplies, expect, LESSONS, openSignedIn, pageUrl, QUESTIONS, STARTING_COINS, STUDENTS, test } from './fixture'
 
 const LESSON = LESSONS.flowing
 const GROUP = `group-${LESSON}`
 const ROOM = `/liveStudio/index?curriculum=${LESSON}`
 const PHONE_ROOM = `/liveStudio/mobile?curriculum=${LESSON}`
+/** The room whose question is already open when the student arrives. */
+const ARRIVAL_ROOM = `/liveStudio/index?curriculum=${LESSONS.questionOpen}`
 
 /** The teacher side and the class members, through the stand-in's control routes. */
 function teacherSide(request: APIRequestContext) {
@@ -89,6 +91,36 @@ test.describe('the pop-up quiz', () => {
     await expect(wrong.locator('.own-answer.is-wrong')).toHaveText('A')
     await expect(wrong.locator('.coin-count')).toHaveCount(0)
     await expect(coinTotal(page)).toHaveText(String(Math.trunc(STARTING_COINS + QUESTIONS.multiple.coins)))
+  })
+
+  test('a question already open shows its answer bar with no teacher action; answered rightly, the right card shows, and a new visit finds it closed', async ({ page, standin }) => {
+    const question = ARRIVAL_QUESTION
+    const statusReplies = await countReplies(page, '/front/qa/stu_answer_status')
+    await inRoom(page, standin, ARRIVAL_ROOM)
+    await expect(page.locator('.answer .question-bar')).toBeVisible()
+    await expect(page.locator('.answer .option-tile')).toHaveText(['A', 'B', 'C', 'D'])
+    await expect(coinTotal(page)).toHaveText(String(Math.trunc(STARTING_COINS)))
+    const asked = await standin.log('/front/qa/stu_answer_status')
+    expect(asked.map((r) => r.query)).toEqual([{ curriculumId: String(LESSONS.questionOpen), stuId: String(STUDENTS.withPassword.id) }])
+
+    const [letter] = question.rightAnswer
+    await tile(page, letter).click()
+    await page.locator('.answer .submit-tile').click()
+    const right = page.locator('.answer .right-card')
+    await expect(right).toBeVisible()
+    await expect(page.locator('.answer .question-bar')).toHaveCount(0)
+    await expect(right.locator('.right-answer')).toHaveText(letter)
+    await expect(right.locator('.own-answer')).toHaveText(letter)
+    await expect(right.locator('.coin-count')).toHaveText(`+${question.coins}`)
+    await expect(coinTotal(page)).toHaveText(String(Math.trunc(STARTING_COINS + question.coins)))
+    const answers = await standin.log('/front/qa/answer')
+    expect(answers.map((a) => [a.body?.questionId, a.body?.replyJson])).toEqual([[question.id, [letter]]])
+
+    // Answered, the question is no longer open for this student: a new visit opens no quiz box.
+    await page.reload()
+    await expect(line(page, '历史消息 50')).toBeVisible()
+    await expect.poll(statusReplies).toBe(1)
+    await expect(page.locator('.answer')).toHaveCount(0)
   })
 })
 
