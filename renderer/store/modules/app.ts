@@ -2,6 +2,7 @@ import Cookies from 'js-cookie'
 import type { Module } from 'vuex'
 import { SidebarStatusKey } from '@/utils/auth'
 import { settings } from '@/settings'
+import { readOnFirstUse } from '@/store/readOnFirstUse'
 
 export interface AppState {
   sidebar: { opened: boolean; withoutAnimation: boolean }
@@ -16,7 +17,7 @@ function sidebarOpenedAtStart(): boolean {
 
 const app: Module<AppState, unknown> = {
   state: () => ({
-    sidebar: { opened: sidebarOpenedAtStart(), withoutAnimation: false },
+    sidebar: readOnFirstUse({ withoutAnimation: false }, 'opened', sidebarOpenedAtStart),
     device: 'desktop',
     isWeb: settings.IS_WEB,
   }),

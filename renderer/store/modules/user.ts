@@ -5,6 +5,7 @@ import { getToken, removeToken, setToken } from '@/utils/auth'
 import { clearSessionStorage, readSessionToken, writeUserInfo } from '@/utils/session'
 import { sendToShell } from '@/utils/shell'
 import { settings } from '@/settings'
+import { readOnFirstUse } from '@/store/readOnFirstUse'
 
 export const RELOAD_AFTER_LOGOUT_MS = 300
 
@@ -21,7 +22,7 @@ function tokenOf(data: LoginData): string | null {
 }
 
 const user: Module<UserState, unknown> = {
-  state: () => ({ token: getToken() ?? '', name: '', avatar: '', roles: [] }),
+  state: () => readOnFirstUse({ name: '', avatar: '', roles: [] as string[] }, 'token', () => getToken() ?? ''),
   mutations: {
     SET_TOKEN(state, token: string) {
       state.token = token
