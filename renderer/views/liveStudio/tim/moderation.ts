@@ -1,5 +1,6 @@
 // The student's standing in the group (administrator, muted), the group notice, the member list
 // and its counts, and the administrators' moderation with its announcements.
+import { createLatestGuard, type IsLatest } from '@/utils/latestReply'
 import type { MemberRecord } from '@/utils/messaging/types'
 import { peerPictureUrl } from '@/utils/url'
 import type { ChatLine } from './chatLine'
@@ -42,20 +43,6 @@ export function unique1(list: MemberItem[]): MemberItem[] {
   })
 }
 
-/** Numbers requests of one kind so that only the reply of the latest is applied. */
-function latest() {
-  let current = 0
-  return {
-    next() {
-      const mine = ++current
-      return () => mine === current
-    },
-    drop() {
-      current++
-    },
-  }
-}
-
 export interface Moderation {
   getGroupMemberProfile(): void
   getGroupProfile(): void
@@ -76,15 +63,16 @@ export interface Moderation {
 
 export function createModeration(ctx: PanelContext): Moderation {
   const { state, props, effects } = ctx
-  const profileGuard = latest()
-  const standingGuard = latest()
-  const countGuard = latest()
-  const listGuard = latest()
-  const muteAllGuard = latest()
-  const noticeGuard = latest()
+  // One guard per kind of request: only the reply of the latest of each kind is applied.
+  const profileGuard = createLatestGuard()
+  const standingGuard = createLatestGuard()
+  const countGuard = createLatestGuard()
+  const listGuard = createLatestGuard()
+  const muteAllGuard = createLatestGuard()
+  const noticeGuard = createLatestGuard()
   let muteAllOnService = false
 
-  const live = (isLatest: () => boolean) => () => isLatest() && ctx.alive()
+  const live = (isLatest: IsLatest) => () => isLatest() && ctx.alive()
 
   function groupNotification(content: string): void {
     effects
