@@ -4,6 +4,7 @@ import { createLatestGuard, type IsLatest } from '@/utils/latestReply'
 import type { MemberRecord } from '@/utils/messaging/types'
 import { peerPictureUrl } from '@/utils/url'
 import type { ChatLine } from './chatLine'
+import { keepFirstBy } from './keepFirst'
 import { EMPTY_NOTICE_TEXT, type MemberItem, type PanelContext } from './panelContext'
 
 /** A member counts as muted while more than this many whole seconds of mute remain. */
@@ -35,12 +36,7 @@ export function isMuted(muteUntil: number, nowMs: number): boolean {
 
 /** The member list without repeated members: the first entry of each user id stays. */
 export function unique1(list: MemberItem[]): MemberItem[] {
-  const seen = new Set<string>()
-  return list.filter((item) => {
-    if (seen.has(item.userID)) return false
-    seen.add(item.userID)
-    return true
-  })
+  return keepFirstBy(list, (item) => item.userID)
 }
 
 export interface Moderation {
