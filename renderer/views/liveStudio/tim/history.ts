@@ -73,7 +73,7 @@ export function createHistory(ctx: PanelContext): History {
             getMessageList()
           }
         } else if (!state.chatMsgListShow1 && !state.chatMsgListShow2) {
-          timers.after(variant.firstPageScrollDelayMs, add)
+          timers.later(add, variant.firstPageScrollDelayMs)
         }
       },
       (error: unknown) => {
@@ -101,7 +101,7 @@ export function createHistory(ctx: PanelContext): History {
         state.nextReqMessageID = page.nextReqMessageID
         historyDone = page.isCompleted
         state.chatMsgList = uniqueLines([...linesOf(page, false), ...state.chatMsgList])
-        if (variant.scrollAfterIdleOlderPage && !state.chatMsgListShow1 && !state.chatMsgListShow2) timers.after(OLDER_PAGE_SCROLL_DELAY_MS, add)
+        if (variant.scrollAfterIdleOlderPage && !state.chatMsgListShow1 && !state.chatMsgListShow2) timers.later(add, OLDER_PAGE_SCROLL_DELAY_MS)
         const area = ctx.scrollArea()
         // Once the older lines are drawn: set earlier, the position would be clamped to the old,
         // shorter list's bottom, and the reader would count as back at the newest line.
