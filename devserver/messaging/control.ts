@@ -2,7 +2,7 @@
 // messages and notices, groups and roles, injected faults and latency, and the service's clock.
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
 import { ServiceError } from './core'
-import { ACCOUNTS, seedGroup } from './seed'
+import { ACCOUNTS, ADMIN_STUDENT_ID, seedGroup } from './seed'
 import { messaging } from './index'
 
 export interface ControlReply {
@@ -21,7 +21,7 @@ function senderOf(groupID: string, as: string): string {
     case 'owner':
       return group?.ownerID ?? ACCOUNTS.owner.userID
     case 'admin':
-      return [...(group?.members.values() ?? [])].find((m) => m.role === 'Admin' && m.userID !== '1003')?.userID ?? ACCOUNTS.admin.userID
+      return [...(group?.members.values() ?? [])].find((m) => m.role === 'Admin' && m.userID !== ADMIN_STUDENT_ID)?.userID ?? ACCOUNTS.admin.userID
     case 'service':
       return ACCOUNTS.service.userID
     case 'member':

@@ -3,15 +3,16 @@
 // checks: signatures, one online instance per user, roles, mutes, page sizes and notice targets.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { RelayEvent, RelayOperation } from '../../renderer/utils/messaging/relayProtocol'
-import type {
-  ChatMessage,
-  CustomPayload,
-  GroupProfile,
-  JoinResult,
-  MemberRecord,
-  MemberRole,
-  MessagePage,
-  MessagePayload,
+import {
+  groupIdOfConversation,
+  type ChatMessage,
+  type CustomPayload,
+  type GroupProfile,
+  type JoinResult,
+  type MemberRecord,
+  type MemberRole,
+  type MessagePage,
+  type MessagePayload,
 } from '../../renderer/utils/messaging/types'
 
 /** The application id the stand-in hands out with every signature. */
@@ -414,8 +415,9 @@ export class MessagingCore {
   }
 
   private page(userID: string, conversationID: string, count: number, before: string): MessagePage {
-    if (!conversationID.startsWith('GROUP')) throw new ServiceError(ERROR.BAD_REQUEST, 'conversationID 无效')
-    const group = this.group(conversationID.slice('GROUP'.length))
+    const groupID = groupIdOfConversation(conversationID)
+    if (groupID === null) throw new ServiceError(ERROR.BAD_REQUEST, 'conversationID 无效')
+    const group = this.group(groupID)
     this.memberOf(group, userID)
     let end = group.messages.length
     if (before) {

@@ -8,6 +8,8 @@ export type IsLatest = () => boolean
 export interface LatestGuard {
   /** Numbers a new request; every earlier one becomes stale. */
   next(): IsLatest
+  /** A follow-up of the latest request: stale with it, and it leaves that request the latest. */
+  follow(): IsLatest
   /** Makes every outstanding request stale. */
   drop(): void
   /** The owner is gone: no reply is applied any more. */
@@ -16,15 +18,18 @@ export interface LatestGuard {
 
 /** Numbers the requests of one owner so that only the latest reply is applied, and none after the owner ends. */
 export function createLatestGuard(): LatestGuard {
-  let current = 0
+  let latest = 0
   let alive = true
+  const check = (mine: number): IsLatest => () => alive && mine === latest
   return {
     next() {
-      const mine = ++current
-      return () => alive && mine === current
+      return check(++latest)
+    },
+    follow() {
+      return check(latest)
     },
     drop() {
-      current++
+      latest++
     },
     end() {
       alive = false

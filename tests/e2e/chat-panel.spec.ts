@@ -1,34 +1,19 @@
 // The chat panel's screens in the desktop room against the stand-in backend: sending a text with
 // an emotion and a quick phrase, the send control's cool-down, pictures, link cards, the member
 // tab, the administrator's mute control, and screenshots of the panel.
-import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { expect, openSignedIn, shellOutbox, STUDENTS, test, type StandinControl } from './fixture'
+import type { APIRequestContext } from '@playwright/test'
+import { imControl, inRoom, LESSON, line, otherBrowser } from './chatTesting'
+import { expect, openSignedIn, shellOutbox, STUDENTS, test } from './fixture'
 
-const LESSON = 105
-const GROUP = `group-${LESSON}`
-const ROOM = `/liveStudio/index?curriculum=${LESSON}`
 /** Members of the sample group before any sample student joins, less one (the count's rule). */
 const SEEDED_COUNT = 9
 
 function standinIm(request: APIRequestContext) {
-  const post = (path: string, data: Record<string, unknown>) => request.post(`/__standin/im${path}`, { data: { groupId: GROUP, ...data } })
+  const im = imControl(request)
   return {
-    send: (data: Record<string, unknown>) => post('/send', { as: 'owner', ...data }),
-    lastMessages: async () => ((await (await request.get(`/__standin/im/group?groupId=${encodeURIComponent(GROUP)}`)).json()) as { lastMessages: Array<{ from: string; type: string; payload: Record<string, string> }> }).lastMessages,
+    send: (data: Record<string, unknown>) => im.post('/send', { as: 'owner', ...data }),
+    lastMessages: async () => (await im.group<{ lastMessages: Array<{ from: string; type: string; payload: Record<string, string> }> }>()).lastMessages,
   }
-}
-
-const line = (page: Page, text: string) => page.locator('.chat-line', { hasText: text })
-
-async function inRoom(page: Page, standin: StandinControl, student: (typeof STUDENTS)[keyof typeof STUDENTS] = STUDENTS.withPassword) {
-  await openSignedIn(page, standin, ROOM, student)
-  await expect(line(page, '历史消息 50')).toBeVisible()
-}
-
-async function otherBrowser(browser: Browser) {
-  const use = test.info().project.use
-  const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport ?? null })
-  return { context, page: await context.newPage() }
 }
 
 test.describe('chat panel screens', () => {
@@ -151,7 +136,7 @@ test.describe('chat panel screens', () => {
     await row.locator('.chat-line__head').hover()
     await row.locator('.chat-line__mute').click()
     for (const p of [page, admin.page]) await expect(p.locator('.chat-line--system', { hasText: '学员03被禁言' })).toBeVisible()
-    const refused = await request.post('/__standin/im/send', { data: { groupId: GROUP, as: 'student-03', kind: 'text', text: '还能说吗', checked: true } })
+    const refused = await imControl(request).post('/send', { as: 'student-03', kind: 'text', text: '还能说吗', checked: true })
     expect(refused.status()).toBe(409)
     // The student sees no mute control anywhere.
     await expect(page.locator('.chat-line__mute')).toHaveCount(0)

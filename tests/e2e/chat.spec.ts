@@ -2,11 +2,8 @@
 // student and an administrator in two browser contexts, the teacher side acting through the
 // control routes.
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { expect, openSignedIn, STUDENTS, test, type StandinControl } from './fixture'
-
-const LESSON = 105
-const GROUP = `group-${LESSON}`
-const ROOM = `/liveStudio/index?curriculum=${LESSON}`
+import { imControl, inRoom, line, otherBrowser } from './chatTesting'
+import { expect, STUDENTS, test, type StandinControl } from './fixture'
 
 interface SentReply {
   status: number
@@ -15,8 +12,9 @@ interface SentReply {
 
 /** The teacher side and the service, through the stand-in's control routes. */
 function teacherSide(request: APIRequestContext) {
+  const im = imControl(request)
   const post = async (path: string, data: Record<string, unknown>): Promise<SentReply> => {
-    const reply = await request.post(`/__standin/im${path}`, { data: { groupId: GROUP, ...data } })
+    const reply = await im.post(path, data)
     const body = (await reply.json()) as { code?: number }
     return { status: reply.status(), code: body.code }
   }
@@ -25,28 +23,18 @@ function teacherSide(request: APIRequestContext) {
     custom: (data: string, description: string, extension: string, as = 'owner') => post('/send', { as, kind: 'custom', data, description, extension }),
     /** A member's own send, checked by the service as a client's send is. */
     memberSend: (userId: string, text: string) => post('/send', { as: userId, kind: 'text', text, checked: true }),
-    group: async () => (await (await request.get(`/__standin/im/group?groupId=${encodeURIComponent(GROUP)}`)).json()) as { profile: { muteAllMembers: boolean; introduction: string } },
+    group: () => im.group<{ profile: { muteAllMembers: boolean; introduction: string } }>(),
   }
 }
 
 const chat = (page: Page) => page.locator('.chat-panel')
 const lines = (page: Page) => page.locator('.chat-line')
-const line = (page: Page, text: string) => page.locator('.chat-line', { hasText: text })
-
-/** A second browser context of its own, as another computer would be. */
-async function otherBrowser(browser: Browser) {
-  const use = test.info().project.use
-  const context = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport ?? null })
-  return { context, page: await context.newPage() }
-}
 
 /** Opens the room for the sample student and for the administrator (student 1003). */
 async function bothInRoom(page: Page, browser: Browser, standin: StandinControl) {
-  await openSignedIn(page, standin, ROOM, STUDENTS.withPassword)
-  await expect(line(page, '历史消息 50')).toBeVisible()
+  await inRoom(page, standin, STUDENTS.withPassword)
   const admin = await otherBrowser(browser)
-  await openSignedIn(admin.page, standin, ROOM, STUDENTS.oddName)
-  await expect(line(admin.page, '历史消息 50')).toBeVisible()
+  await inRoom(admin.page, standin, STUDENTS.oddName)
   // The administrator's controls come with its own member profile.
   await expect(admin.page.locator('.chat-tools__mute-all')).toBeVisible()
   return admin
@@ -158,12 +146,10 @@ test.describe('class chat', () => {
   })
 
   test('signing the student in elsewhere ends the first panel and brings it back to the course page', async ({ page, browser, standin }) => {
-    await openSignedIn(page, standin, ROOM, STUDENTS.withPassword)
-    await expect(line(page, '历史消息 50')).toBeVisible()
+    await inRoom(page, standin, STUDENTS.withPassword)
     await expect(lines(page).first()).toBeVisible()
     const elsewhere = await otherBrowser(browser)
-    await openSignedIn(elsewhere.page, standin, ROOM, STUDENTS.withPassword)
-    await expect(line(elsewhere.page, '历史消息 50')).toBeVisible()
+    await inRoom(elsewhere.page, standin, STUDENTS.withPassword)
     const box = page.locator('.el-message-box')
     await expect(box).toContainText('您已退出当前直播间')
     await expect(box).toContainText('提示')

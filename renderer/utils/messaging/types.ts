@@ -103,9 +103,16 @@ export interface MessagingEvents {
 
 export type MessagingEvent = keyof MessagingEvents
 
+const GROUP_CONVERSATION_PREFIX = 'GROUP'
+
 /** The conversation id of a group's messages. */
 export function groupConversationId(groupID: string): string {
-  return `GROUP${groupID}`
+  return `${GROUP_CONVERSATION_PREFIX}${groupID}`
+}
+
+/** The group id in a group's conversation id; null for a conversation of another kind. */
+export function groupIdOfConversation(conversationID: string): string | null {
+  return conversationID.startsWith(GROUP_CONVERSATION_PREFIX) ? conversationID.slice(GROUP_CONVERSATION_PREFIX.length) : null
 }
 
 export interface MessagingClient {

@@ -4,6 +4,7 @@ import type TIMNamespace from 'tim-js-sdk'
 import type { ChatSDK } from 'tim-js-sdk'
 import { createEventHub } from './events'
 import {
+  groupIdOfConversation,
   MessagingError,
   type ChatMessage,
   type GroupTipOperation,
@@ -145,7 +146,7 @@ export function createVendorClient(TIM: TimNamespaceLike, COS: unknown, sdkAppId
     if (type === 'groupSystemNotice') payload.userDefinedField = asText(p.userDefinedField)
     // Group messages carry the group id in `to`; notices may carry it only in the conversation id.
     const conversation = asText(r.conversationID)
-    const to = asText(r.to) || (conversation.startsWith('GROUP') ? conversation.slice(5) : asText(asRecord(p.groupProfile).groupID))
+    const to = asText(r.to) || (groupIdOfConversation(conversation) ?? asText(asRecord(p.groupProfile).groupID))
     return {
       ID: asText(r.ID),
       type,

@@ -4,7 +4,7 @@ import { curriculum_list, type CurriculumItem } from '@/api/course'
 import { useAppBus } from '@/utils/appBus'
 import ModalHelper from '@/utils/modalHelper'
 import { useLatestGuard } from '@/utils/latestReply'
-import { useTimeouts } from './guards'
+import { useTimeouts } from '@/utils/timeouts'
 import { emptyCourseParams, readCourseParams, type CourseParams } from './texts'
 import { LIST_SHOW_DELAY_MS } from './classFilters'
 
@@ -30,7 +30,7 @@ export function useCourseDrawer(measureListHeight: () => number) {
   const conHeight = ref<number | null>(null)
 
   const requests = useLatestGuard()
-  const later = useTimeouts()
+  const { later } = useTimeouts()
 
   async function getList(): Promise<void> {
     const isLatest = requests.next()

@@ -9,6 +9,7 @@ import commit from '@/utils'
 import { useAppBus } from '@/utils/appBus'
 import { useReload } from '@/utils/reload'
 import { readUserInfo, type UserInfo } from '@/utils/session'
+import { createTimeouts, type Timer } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
 import { promotionAddress } from './fishPond/promotion'
@@ -26,29 +27,6 @@ export const ROOM_HEADER_PX = 41
 export interface RoomParts {
   overlay: Ref<BulletOverlayApi | null>
   quizBox: Ref<QuizBoxApi | null>
-}
-
-/** One-shot timers of the page, all cleared when it goes away. */
-function usePageTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      pending.delete(timer)
-      run()
-    }, ms)
-    pending.add(timer)
-    return timer
-  }
-  const cancel = (timer: ReturnType<typeof setTimeout> | null) => {
-    if (timer === null) return
-    clearTimeout(timer)
-    pending.delete(timer)
-  }
-  const clearAll = () => {
-    pending.forEach((timer) => clearTimeout(timer))
-    pending.clear()
-  }
-  return { later, cancel, clearAll }
 }
 
 /** The parsed question of a QSNEW text, or null when the text is not a JSON record. */
@@ -69,7 +47,8 @@ export function useLiveRoom(parts: RoomParts) {
   const router = useRouter()
   const reload = useReload()
   const appBus = useAppBus()
-  const timers = usePageTimers()
+  // One-shot timers of the page, all cleared when it goes away.
+  const timers = createTimeouts()
   let gone = false
 
   const query = route.query.curriculum
@@ -145,7 +124,7 @@ export function useLiveRoom(parts: RoomParts) {
     FullScreenClassBntShow.value = show
   }
 
-  let typingUnpin: ReturnType<typeof setTimeout> | null = null
+  let typingUnpin: Timer | null = null
   /** Pins the page while the chat input has the focus; a later call replaces a pending unpin. */
   function mainPositionFun(focused: boolean): void {
     timers.cancel(typingUnpin)

@@ -1,6 +1,7 @@
 // One line of a chat panel's list, and how a history message becomes one.
 import type { ChatMessage } from '@/utils/messaging/types'
 import { peerPictureUrl, peerWebUrl } from '@/utils/url'
+import { keepFirstBy } from './keepFirst'
 import type { PanelVariant } from './variant'
 
 export interface ChatLine {
@@ -50,11 +51,5 @@ export function historyLine(message: ChatMessage, ctx: HistoryContext, firstPage
 
 /** Keeps the first line of each message id; lines without an id are all kept. */
 export function uniqueLines(lines: ChatLine[]): ChatLine[] {
-  const seen = new Set<string>()
-  return lines.filter((line) => {
-    if (!line.ID) return true
-    if (seen.has(line.ID)) return false
-    seen.add(line.ID)
-    return true
-  })
+  return keepFirstBy(lines, (line) => line.ID || null)
 }

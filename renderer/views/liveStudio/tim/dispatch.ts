@@ -166,7 +166,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
   return {
     receive(batch) {
       if (!ctx.alive()) return
-      if (state.ChatLocation) timers.after(BATCH_SCROLL_DELAY_MS, history.add)
+      if (state.ChatLocation) timers.later(history.add, BATCH_SCROLL_DELAY_MS)
       for (const m of batch) {
         if (m.to !== props.groupID) continue
         const task = taskOf(m)

@@ -2,6 +2,7 @@
 // reaches the top, the flags that decide when the list follows the newest line and when it is
 // kept short, and appending received lines.
 import { nextTick } from 'vue'
+import { createLatestGuard } from '@/utils/latestReply'
 import { groupConversationId, type MessagePage } from '@/utils/messaging/types'
 import { historyLine, uniqueLines, type ChatLine } from './chatLine'
 import type { PanelContext } from './panelContext'
@@ -28,8 +29,9 @@ export interface History {
 export function createHistory(ctx: PanelContext): History {
   const { state, variant, props, timers } = ctx
   const desktop = variant.kind === 'desktop'
+  // A first page numbers a new request; an older page follows the latest first page.
+  const pages = createLatestGuard()
   // Internal paging state: the shown end marker (`isCompleted`) keeps its own rules.
-  let generation = 0
   let firstPagePending = false
   let olderPending = false
   let historyDone = false
@@ -46,13 +48,13 @@ export function createHistory(ctx: PanelContext): History {
   function getConversationList(): void {
     const client = ctx.client()
     if (!client) return
-    const mine = ++generation
+    const isLatest = pages.next()
     firstPagePending = true
     olderPending = false
     arrivedDuringFirstPage = []
     client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE }).then(
       (page) => {
-        if (mine !== generation || !ctx.alive()) return
+        if (!isLatest() || !ctx.alive()) return
         firstPagePending = false
         state.nextReqMessageID = page.nextReqMessageID
         historyDone = page.isCompleted
@@ -71,11 +73,11 @@ export function createHistory(ctx: PanelContext): History {
             getMessageList()
           }
         } else if (!state.chatMsgListShow1 && !state.chatMsgListShow2) {
-          timers.after(variant.firstPageScrollDelayMs, add)
+          timers.later(add, variant.firstPageScrollDelayMs)
         }
       },
       (error: unknown) => {
-        if (mine === generation) firstPagePending = false
+        if (isLatest()) firstPagePending = false
         ctx.effects.trace('getMessageList', error)
       },
     )
@@ -91,15 +93,15 @@ export function createHistory(ctx: PanelContext): History {
     }
     state.ChatLocation = false
     olderPending = true
-    const mine = generation
+    const isLatest = pages.follow()
     client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE, nextReqMessageID: state.nextReqMessageID }).then(
       (page) => {
-        if (mine !== generation || !ctx.alive()) return
+        if (!isLatest() || !ctx.alive()) return
         olderPending = false
         state.nextReqMessageID = page.nextReqMessageID
         historyDone = page.isCompleted
         state.chatMsgList = uniqueLines([...linesOf(page, false), ...state.chatMsgList])
-        if (variant.scrollAfterIdleOlderPage && !state.chatMsgListShow1 && !state.chatMsgListShow2) timers.after(OLDER_PAGE_SCROLL_DELAY_MS, add)
+        if (variant.scrollAfterIdleOlderPage && !state.chatMsgListShow1 && !state.chatMsgListShow2) timers.later(add, OLDER_PAGE_SCROLL_DELAY_MS)
         const area = ctx.scrollArea()
         // Once the older lines are drawn: set earlier, the position would be clamped to the old,
         // shorter list's bottom, and the reader would count as back at the newest line.
@@ -107,7 +109,7 @@ export function createHistory(ctx: PanelContext): History {
         state.isCompleted = page.isCompleted
       },
       (error: unknown) => {
-        if (mine === generation) olderPending = false
+        if (isLatest()) olderPending = false
         ctx.effects.trace('getMessageList', error)
       },
     )

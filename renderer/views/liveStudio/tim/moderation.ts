@@ -1,8 +1,10 @@
 // The student's standing in the group (administrator, muted), the group notice, the member list
 // and its counts, and the administrators' moderation with its announcements.
+import { createLatestGuard, type IsLatest } from '@/utils/latestReply'
 import type { MemberRecord } from '@/utils/messaging/types'
 import { peerPictureUrl } from '@/utils/url'
 import type { ChatLine } from './chatLine'
+import { keepFirstBy } from './keepFirst'
 import { EMPTY_NOTICE_TEXT, type MemberItem, type PanelContext } from './panelContext'
 
 /** A member counts as muted while more than this many whole seconds of mute remain. */
@@ -34,26 +36,7 @@ export function isMuted(muteUntil: number, nowMs: number): boolean {
 
 /** The member list without repeated members: the first entry of each user id stays. */
 export function unique1(list: MemberItem[]): MemberItem[] {
-  const seen = new Set<string>()
-  return list.filter((item) => {
-    if (seen.has(item.userID)) return false
-    seen.add(item.userID)
-    return true
-  })
-}
-
-/** Numbers requests of one kind so that only the reply of the latest is applied. */
-function latest() {
-  let current = 0
-  return {
-    next() {
-      const mine = ++current
-      return () => mine === current
-    },
-    drop() {
-      current++
-    },
-  }
+  return keepFirstBy(list, (item) => item.userID)
 }
 
 export interface Moderation {
@@ -76,15 +59,16 @@ export interface Moderation {
 
 export function createModeration(ctx: PanelContext): Moderation {
   const { state, props, effects } = ctx
-  const profileGuard = latest()
-  const standingGuard = latest()
-  const countGuard = latest()
-  const listGuard = latest()
-  const muteAllGuard = latest()
-  const noticeGuard = latest()
+  // One guard per kind of request: only the reply of the latest of each kind is applied.
+  const profileGuard = createLatestGuard()
+  const standingGuard = createLatestGuard()
+  const countGuard = createLatestGuard()
+  const listGuard = createLatestGuard()
+  const muteAllGuard = createLatestGuard()
+  const noticeGuard = createLatestGuard()
   let muteAllOnService = false
 
-  const live = (isLatest: () => boolean) => () => isLatest() && ctx.alive()
+  const live = (isLatest: IsLatest) => () => isLatest() && ctx.alive()
 
   function groupNotification(content: string): void {
     effects
@@ -124,7 +108,7 @@ export function createModeration(ctx: PanelContext): Moderation {
         state.AllTaboosValue = profile.muteAllMembers
         state.introduction = profile.introduction
         state.introduction_input = profile.introduction
-        if (ctx.variant.kind === 'desktop') ctx.timers.after(NOTICE_RESIZE_DELAY_MS, effects.noticeResized)
+        if (ctx.variant.kind === 'desktop') ctx.timers.later(effects.noticeResized, NOTICE_RESIZE_DELAY_MS)
         if (profile.muteAllMembers && !state.admin) {
           state.estoppel = true
         } else {

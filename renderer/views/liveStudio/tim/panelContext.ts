@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { GroupNoticeRequest, ImSignature, KeywordItem } from '@/api/chatRoom'
 import type { MemberRecord, MessagingClient } from '@/utils/messaging/types'
+import type { Timeouts } from '@/utils/timeouts'
 import type { BulletItem } from '@/views/liveStudio/roomHub'
 import type { ChatLine } from './chatLine'
 import type { PanelVariant } from './variant'
@@ -131,34 +132,13 @@ export interface PanelEffects {
   trace(operation: string, error: unknown): void
 }
 
-export interface Timers {
-  after(ms: number, run: () => void): void
-  clearAll(): void
-}
-
-export function createTimers(): Timers {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  return {
-    after(ms, run) {
-      const id = setTimeout(() => {
-        pending.delete(id)
-        run()
-      }, ms)
-      pending.add(id)
-    },
-    clearAll() {
-      for (const id of pending) clearTimeout(id)
-      pending.clear()
-    },
-  }
-}
-
 export interface PanelContext {
   props: Readonly<PanelProps>
   variant: PanelVariant
   state: PanelState
   effects: PanelEffects
-  timers: Timers
+  /** The panel's one-shot timers, all cleared when it ends. */
+  timers: Timeouts
   /** The messaging client, once created. */
   client(): MessagingClient | null
   scrollArea(): ScrollArea | null

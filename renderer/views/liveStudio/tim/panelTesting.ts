@@ -3,7 +3,8 @@
 import { vi } from 'vitest'
 import { createEventHub } from '@/utils/messaging/events'
 import type { ChatMessage, MessagingClient, MessagingEvent, MessagingEvents } from '@/utils/messaging/types'
-import { createPanelState, createTimers, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
+import { createTimeouts } from '@/utils/timeouts'
+import { createPanelState, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
 import type { PanelVariant } from './variant'
 
 type Op = Exclude<keyof MessagingClient, 'on'>
@@ -157,7 +158,7 @@ export function fakeContext(variant: PanelVariant, options: { client?: FakeClien
     variant,
     state: createPanelState(),
     effects,
-    timers: createTimers(),
+    timers: createTimeouts(),
     client: () => client,
     scrollArea: () => area,
     alive: () => alive,

@@ -2,6 +2,7 @@
 // the rows' controls, the member region and the pane height rule's own resize listener.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { ElMessageBox } from 'element-plus'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appBusKey, createAppBus } from '@/utils/appBus'
@@ -224,5 +225,37 @@ describe('rows, members and controls', () => {
     const { wrapper } = await mountPanel(MobileTim)
     expect(added.mock.calls.filter(([type]) => type === 'resize')).toEqual([])
     expect((wrapper.find('.ChattingZone').element as HTMLElement).style.height).toBe('')
+  })
+})
+
+describe('the notice block', () => {
+  it.each([
+    ['desktop: in the header', TIM, '.tim_header'],
+    ['phone: in the chat zone', MobileTim, '.ChattingZone'],
+  ] as const)('%s, once; the administrator edits, cancels and confirms, and a click shows it whole', async (_case, component, place) => {
+    const alert = vi.spyOn(ElMessageBox, 'alert').mockResolvedValue(undefined as never)
+    const { wrapper, client } = await mountPanel(component, true)
+    expect(wrapper.findAll('.chat-notice')).toHaveLength(1)
+    const notice = wrapper.find(`${place} .chat-notice`)
+    expect(notice.find('.chat-notice__text').text()).toBe('直播间暂无公告。')
+
+    await notice.find('.chat-notice__edit').trigger('click')
+    await notice.find('textarea').setValue('草稿')
+    await notice.find('.chat-notice__cancel').trigger('click')
+    expect(notice.find('textarea').exists()).toBe(false)
+    await notice.find('.chat-notice__edit').trigger('click')
+    // The cancel put the draft back to the notice.
+    expect(notice.find<HTMLTextAreaElement>('textarea').element.value).toBe('')
+    await notice.find('textarea').setValue('今晚加课 <b>八点</b>')
+    await notice.find('.chat-notice__confirm').trigger('click')
+    expect(client.callsOf('updateGroupProfile')).toEqual([[{ groupID: 'g1', introduction: '今晚加课 <b>八点</b>' }]])
+    client.answer('updateGroupProfile', undefined)
+    await flushPromises()
+    expect(notice.find('textarea').exists()).toBe(false)
+    expect(notice.find('.chat-notice__text').text()).toBe('今晚加课 <b>八点</b>')
+    expect(notice.find('b').exists()).toBe(false)
+
+    await notice.find('.chat-notice__text').trigger('click')
+    expect(alert).toHaveBeenCalledWith('今晚加课 <b>八点</b>', '公告', { showConfirmButton: false, closeOnClickModal: true })
   })
 })

@@ -49,12 +49,12 @@ export function createSender(ctx: PanelContext, history: History): Sender {
 
   function tick(): void {
     state.butCountDown = Math.max(0, state.butCountDown - 1)
-    if (state.butCountDown > 0) timers.after(COOL_DOWN_TICK_MS, tick)
+    if (state.butCountDown > 0) timers.later(tick, COOL_DOWN_TICK_MS)
   }
 
   function startCoolDown(): void {
     state.butCountDown = COOL_DOWN_S
-    timers.after(COOL_DOWN_TICK_MS, tick)
+    timers.later(tick, COOL_DOWN_TICK_MS)
   }
 
   /** After an own send is answered: the list shows the newest lines again, the input empties. */
@@ -62,7 +62,7 @@ export function createSender(ctx: PanelContext, history: History): Sender {
     sendTextMessageNum = 0
     history.cut(bound)
     state.ChatLocation = true
-    timers.after(SEND_SCROLL_DELAY_MS, history.add)
+    timers.later(history.add, SEND_SCROLL_DELAY_MS)
     state.chatMsg = ''
   }
 

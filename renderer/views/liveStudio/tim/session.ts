@@ -2,11 +2,12 @@
 // later with its announcement and follow-up loads, the own profile, and leaving. The signature is
 // kept in this closure only: never in the panel's state, never in storage, never in a trace.
 import type { MessagingClient } from '@/utils/messaging/types'
+import { createTimeouts } from '@/utils/timeouts'
 import { createDispatcher, type Dispatcher } from './dispatch'
 import { createHistory, type History } from './history'
 import { createModeration, type Moderation } from './moderation'
 import { createSender, type Sender } from './send'
-import { createPanelState, createTimers, type PanelContext, type PanelState, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
+import { createPanelState, type PanelContext, type PanelState, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
 import type { PanelVariant } from './variant'
 
 export const JOIN_DELAY_MS = 500
@@ -37,7 +38,7 @@ export function createChatPanel(options: {
 }): ChatPanel {
   const { props, variant, effects } = options
   const state = createPanelState()
-  const timers = createTimers()
+  const timers = createTimeouts()
   let client: MessagingClient | null = null
   let userSig = ''
   let alive = true
@@ -73,7 +74,7 @@ export function createChatPanel(options: {
   function login(): void {
     if (!client) return
     client.login({ userID: props.userId, userSig }).then(
-      () => timers.after(JOIN_DELAY_MS, IntoTheGroup),
+      () => timers.later(IntoTheGroup, JOIN_DELAY_MS),
       (error: unknown) => effects.trace('login', error),
     )
   }
