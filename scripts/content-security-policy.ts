@@ -37,10 +37,12 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     ['img-src', unique(["'self'", 'data:', 'blob:', ...pictures, webHost, api, monitoring, 'https:'])],
     // Live streams and recordings: hosts named by the backend per lesson; the players feed blob: URLs.
     ['media-src', ["'self'", 'blob:', 'http:', 'https:']],
-    // The stream players fetch the streams themselves (FLV, m3u8 and segments) from those hosts.
+    // Open to http: and https: because the stream and recording hosts come from the backend per
+    // lesson, and the players fetch the streams themselves (FLV, m3u8 and segments) from them.
     ['connect-src', unique(["'self'", api, webHost, monitoring, messaging, 'http:', 'https:'])],
     // The promotion pop-up shows a page that the teacher side names.
     ['frame-src', ['http:', 'https:']],
+    // hls.js starts its transmuxing worker from a blob: URL.
     ['worker-src', ["'self'", 'blob:']],
     ['font-src', ["'self'", 'data:']],
     ['object-src', ["'none'"]],

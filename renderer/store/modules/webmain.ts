@@ -1,12 +1,8 @@
 import type { Module } from 'vuex'
+import { measureWindowHeight } from '@/utils/windowHeight'
 
 export interface WebMainState {
   winHeight: number
-}
-
-/** The window height: the document's client height, else the inner height, else the body's. */
-export function measureWindowHeight(): number {
-  return document.documentElement.clientHeight || window.innerHeight || document.body.clientHeight
 }
 
 const webmain: Module<WebMainState, unknown> = {

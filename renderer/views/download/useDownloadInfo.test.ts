@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { Reply } from '@/api/envelope'
 import type { PlatformCode, VersionRecord } from '@/api/version'
 import { createDownloadState } from './useDownloadInfo'
+import { deferred, type Deferred } from '@/testing/deferred'
 
 const MAC_UA = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)'
 const WINDOWS_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)'
@@ -12,23 +14,20 @@ const record = (platform: PlatformCode): VersionRecord => ({
   name: `client-${platform}`,
   pub_date: `2026-12-0${platform}`,
 })
-const ok = (data: VersionRecord | null): Reply<VersionRecord | null> => ({ code: 1, message: '', data })
+type VersionReply = Reply<VersionRecord | null>
+type Pending = Deferred<VersionReply>
+const ok = (data: VersionRecord | null): VersionReply => ({ code: 1, message: '', data })
 
 /** A backend whose replies the test releases one by one, in any order. */
 function heldBackend() {
-  const pending: Array<{ platform: PlatformCode; settle: (reply: Reply<VersionRecord | null>) => void; fail: (e: Error) => void }> = []
-  const fetchVersion = vi.fn(
-    (platform: PlatformCode) =>
-      new Promise<Reply<VersionRecord | null>>((settle, fail) => {
-        pending.push({ platform, settle, fail })
-      }),
-  )
+  const pending: Pending[] = []
+  const fetchVersion = vi.fn<(platform: PlatformCode) => Promise<VersionReply>>(() => {
+    const reply = deferred<VersionReply>()
+    pending.push(reply)
+    return reply.promise
+  })
   return { fetchVersion, pending }
 }
-
-type Pending = ReturnType<typeof heldBackend>['pending'][number]
-
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 describe('download tabs', () => {
   it.each([
@@ -40,8 +39,8 @@ describe('download tabs', () => {
     expect(state.isMac.value).toBe(isMac)
     expect(fetchVersion).toHaveBeenCalledWith(code)
     expect(state.downloadInfo.value).toEqual({ size: 0, url: '', name: '', pub_date: '' })
-    pending[0]!.settle(ok(record(code as PlatformCode)))
-    await flush()
+    pending[0]!.resolve(ok(record(code as PlatformCode)))
+    await flushPromises()
     expect(state.downloadInfo.value).toEqual(record(code as PlatformCode))
   })
 
@@ -50,38 +49,38 @@ describe('download tabs', () => {
     const state = createDownloadState(WINDOWS_UA, fetchVersion)
     state.changeUaTab(true)
     expect(state.isMac.value).toBe(true)
-    pending[1]!.settle(ok(record(1)))
-    await flush()
+    pending[1]!.resolve(ok(record(1)))
+    await flushPromises()
     expect(state.downloadInfo.value).toEqual(record(1))
-    pending[0]!.settle(ok(record(2)))
-    await flush()
+    pending[0]!.resolve(ok(record(2)))
+    await flushPromises()
     expect(state.downloadInfo.value).toEqual(record(1))
   })
 
   it('clicking the selected tab asks again and replaces the record', async () => {
     const { fetchVersion, pending } = heldBackend()
     const state = createDownloadState(MAC_UA, fetchVersion)
-    pending[0]!.settle(ok(record(1)))
-    await flush()
+    pending[0]!.resolve(ok(record(1)))
+    await flushPromises()
     state.changeUaTab(true)
     expect(fetchVersion).toHaveBeenLastCalledWith(1)
-    pending[1]!.settle(ok({ ...record(1), pub_date: '2026-12-31' }))
-    await flush()
+    pending[1]!.resolve(ok({ ...record(1), pub_date: '2026-12-31' }))
+    await flushPromises()
     expect(state.downloadInfo.value.pub_date).toBe('2026-12-31')
   })
 
   it.each([
-    ['a session-invalid reply', (p: Pending) => p.settle(false)],
-    ['a reply without data', (p: Pending) => p.settle(ok(null))],
-    ['a failed request', (p: Pending) => p.fail(new Error('网络错误！'))],
+    ['a session-invalid reply', (p: Pending) => p.resolve(false)],
+    ['a reply without data', (p: Pending) => p.resolve(ok(null))],
+    ['a failed request', (p: Pending) => p.reject(new Error('网络错误！'))],
   ])('%s leaves the previous record under the newly selected tab', async (_label, answer) => {
     const { fetchVersion, pending } = heldBackend()
     const state = createDownloadState(WINDOWS_UA, fetchVersion)
-    pending[0]!.settle(ok(record(2)))
-    await flush()
+    pending[0]!.resolve(ok(record(2)))
+    await flushPromises()
     state.changeUaTab(true)
     answer(pending[1]!)
-    await flush()
+    await flushPromises()
     expect(state.isMac.value).toBe(true)
     expect(state.downloadInfo.value).toEqual(record(2))
   })
@@ -90,8 +89,8 @@ describe('download tabs', () => {
     const { fetchVersion, pending } = heldBackend()
     const state = createDownloadState(WINDOWS_UA, fetchVersion)
     state.end()
-    pending[0]!.settle(ok(record(2)))
-    await flush()
+    pending[0]!.resolve(ok(record(2)))
+    await flushPromises()
     expect(state.downloadInfo.value.url).toBe('')
   })
 })

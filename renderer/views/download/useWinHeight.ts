@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, ref, type ComputedRef } from 'vue'
 import { useAppStore } from '@/store'
-import { measureWindowHeight } from '@/store/modules/webmain'
+import { measureWindowHeight } from '@/utils/windowHeight'
 
 /**
  * The window height in px: the `webmain` store module's in the web build; the desktop build has no

@@ -1,5 +1,5 @@
 // What the home page says. The school's method, tiers and partner are placeholder content made up
-// for this page: the partner company and every number in the footer are fictional.
+// for this page: the partner company is fictional, as is the operator in the footer.
 import step1 from './images/step1.png'
 import step2 from './images/step2.png'
 import step3 from './images/step3.png'
@@ -12,6 +12,8 @@ import service2 from './images/service2.png'
 import service3 from './images/service3.png'
 import service4 from './images/service4.png'
 import service5 from './images/service5.png'
+import { company } from '@/utils/company'
+import { NBSP2 } from '@/utils/spaces'
 
 export interface PanelItem {
   icon: string
@@ -108,12 +110,11 @@ export const partnership = {
   ],
 } as const
 
-const NBSP2 = '\u00a0\u00a0'
-
-export const company = {
-  phone: '客服电话：400-000-0000',
-  address: '地址：北京市海淀区中关村大街1号 Vobrin教育科技有限公司',
-  registrations: ['京ICP备00000000号', '京ICP证000000号', '京公网安备00000000000000号'].join(NBSP2),
-  rights: `2019-2026${NBSP2}Vobrin教育科技有限公司 版权所有`,
-  caption: ['关注Vobrin教育公众号', '获取更多资料'],
+/** The footer's lines: the operator's, with the company named after the address. */
+export const footer = {
+  phone: company.phone,
+  address: `${company.address} ${company.name}`,
+  registrations: company.registrations,
+  rights: `${company.years}${NBSP2}${company.name} 版权所有`,
+  caption: company.caption,
 } as const

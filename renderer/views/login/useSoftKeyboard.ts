@@ -3,13 +3,9 @@
 // page of the page load: at the window's load event, or at once when the page (loaded on first
 // use) mounts after that event.
 import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { visibleHeight } from '@/utils/windowHeight'
 
 const SOFT_KEYBOARD_AGENT = /Android|Linux/
-
-/** The viewport's visible height, in px. */
-export function visibleHeight(): number {
-  return document.documentElement.clientHeight || window.innerHeight
-}
 
 /** `firstPage`: the page is the first one this page load shows. */
 export function useSoftKeyboard(firstPage: boolean) {

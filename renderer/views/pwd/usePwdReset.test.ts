@@ -2,19 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { usePwdReset } from './usePwdReset'
-
-function deferred() {
-  let resolve: (value: unknown) => void = () => undefined
-  const promise = new Promise<never>((done) => (resolve = done as (value: unknown) => void))
-  return { promise, resolve }
-}
+import type { SilentReply } from '@/api/envelope'
+import { deferred } from '@/testing/deferred'
 
 describe('replies that come after the reset page was left', () => {
   it.each([
     ['a verify refusal', { code: 0, message: 'late', data: null }],
     ['a verify success', { code: 1, message: '', data: { token: 'tok-late' } }],
   ])('%s changes nothing', async (_name, reply) => {
-    const verify = deferred()
+    const verify = deferred<SilentReply<{ token?: unknown } | null>>()
     const focusInput = vi.fn()
     const scope = effectScope()
     const page = scope.run(() => usePwdReset({ focusInput, verify: () => verify.promise, setPassword: vi.fn(), onDone: vi.fn() }))!
@@ -30,7 +26,7 @@ describe('replies that come after the reset page was left', () => {
   })
 
   it('a set-password success does not report on a page that was left', async () => {
-    const setPassword = deferred()
+    const setPassword = deferred<SilentReply>()
     const onDone = vi.fn()
     const scope = effectScope()
     const page = scope.run(() =>

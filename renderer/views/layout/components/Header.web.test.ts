@@ -1,12 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import Header from './Header.vue'
 import { createStore, storeKey } from '@/store'
+import { buildSettings } from '@/testing/buildSettings'
 
-vi.mock('@/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/settings')>()
-  return { ...actual, settings: { ...actual.settings, IS_WEB: true } }
+vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
+
+beforeEach(() => {
+  buildSettings.IS_WEB = true
+})
+afterEach(() => {
+  buildSettings.IS_WEB = false
 })
 
 describe('web header, web build', () => {

@@ -1,15 +1,17 @@
 // The account menu of the web build: no version entry, and feedback as a form into a new tab.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import UserInfo3 from './UserInfo3.vue'
 import { createStore, storeKey } from '@/store'
+import { buildSettings } from '@/testing/buildSettings'
 
-vi.mock('@/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/settings')>()
-  return { ...actual, settings: { ...actual.settings, IS_WEB: true } }
+vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
+
+beforeEach(() => {
+  buildSettings.IS_WEB = true
 })
-
 afterEach(() => {
+  buildSettings.IS_WEB = false
   document.body.innerHTML = ''
   vi.restoreAllMocks()
 })

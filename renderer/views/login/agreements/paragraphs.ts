@@ -1,3 +1,5 @@
+import { NBSP } from '@/utils/spaces'
+
 /** One stretch of a paragraph's text; `bold` marks an emphasised clause. */
 export interface TextRun {
   readonly text: string
@@ -24,7 +26,6 @@ export type Paragraph = TextParagraph | EmptyParagraph
 export type AgreementText = readonly Paragraph[]
 
 /** Clause numbers and list bullets are tied to their text by a no-break space. */
-export const NBSP = '\u00A0'
 export const BULLET = '•'
 
 type RunSource = string | TextRun

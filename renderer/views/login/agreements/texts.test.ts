@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { privacyPolicy } from './privacyPolicy'
 import { childrenPrivacyPolicy } from './childrenPrivacyPolicy'
 import { serviceAgreement } from './serviceAgreement'
-import { NBSP, paragraphText, type AgreementText, type Paragraph } from './paragraphs'
+import { paragraphText, type AgreementText, type Paragraph } from './paragraphs'
 import { CONTACT_ADDRESS, CONTACT_PHONE, OPERATOR_NAME, POLICY_DATE, REGISTERED_ADDRESS } from './operator'
+import { NBSP } from '@/utils/spaces'
 
 const CHINESE_ORDINALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
 const ARTICLE_ORDINALS = [...CHINESE_ORDINALS, '十一', '十二', '十三', '十四', '十五', '十六']
