@@ -63,6 +63,25 @@ export interface QuizState {
   isFullscreenClass: boolean
 }
 
+type CardState = Pick<
+  QuizState,
+  'downwardcn' | 'answercenter' | 'correctstart' | 'answerstate' | 'seconds' | 'initial' | 'rightAnswerJson' | 'replyJsons'
+>
+
+/** The bar and cards as a new question finds them: bar unfolded, no result card, no coins yet. */
+function freshCards(): CardState {
+  return {
+    downwardcn: true,
+    answercenter: true,
+    correctstart: false,
+    answerstate: false,
+    seconds: AUTO_CLOSE_SECONDS,
+    initial: 0,
+    rightAnswerJson: '',
+    replyJsons: '',
+  }
+}
+
 interface ShownResult {
   right: boolean
   coins: number
@@ -98,14 +117,7 @@ export function useQuiz(deps: QuizDeps) {
     Qsanswer: '',
     countdowntext: deps.initialStatus ?? '',
     ...emptyChoice(),
-    downwardcn: true,
-    answercenter: true,
-    correctstart: false,
-    answerstate: false,
-    seconds: AUTO_CLOSE_SECONDS,
-    initial: 0,
-    rightAnswerJson: '',
-    replyJsons: '',
+    ...freshCards(),
     isFullscreenClass: false,
   })
 
@@ -136,16 +148,7 @@ export function useQuiz(deps: QuizDeps) {
   function resetForNewQuestion(): void {
     round += 1
     stopTimers()
-    Object.assign(state, emptyChoice(), {
-      downwardcn: true,
-      answercenter: true,
-      correctstart: false,
-      answerstate: false,
-      seconds: AUTO_CLOSE_SECONDS,
-      initial: 0,
-      rightAnswerJson: '',
-      replyJsons: '',
-    })
+    Object.assign(state, emptyChoice(), freshCards())
   }
 
   /** Takes a question; the same id changes nothing, a new one starts the box over for it. */

@@ -2,6 +2,7 @@
 // later, in any order), recorded effects, a scroll area and a panel context around them.
 import { vi } from 'vitest'
 import { createEventHub } from '@/utils/messaging/events'
+import { RELAY_OPERATIONS } from '@/utils/messaging/relayProtocol'
 import type { ChatMessage, MessagingClient, MessagingEvent, MessagingEvents } from '@/utils/messaging/types'
 import { createTimeouts } from '@/utils/timeouts'
 import { createPanelState, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
@@ -53,22 +54,7 @@ export function fakeClient(): FakeClient {
       return client.calls.filter((c) => c.op === op).map((c) => c.args)
     },
   } as unknown as FakeClient
-  const ops: Op[] = [
-    'setLogLevel',
-    'registerPlugin',
-    'login',
-    'logout',
-    'joinGroup',
-    'updateMyProfile',
-    'sendTextMessage',
-    'sendCustomMessage',
-    'getMessageList',
-    'getGroupProfile',
-    'getGroupMemberList',
-    'getGroupMemberProfile',
-    'setGroupMemberMuteTime',
-    'updateGroupProfile',
-  ]
+  const ops: Op[] = ['setLogLevel', 'registerPlugin', ...RELAY_OPERATIONS]
   for (const op of ops) {
     ;(client as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => {
       client.calls.push({ op, args })
