@@ -3,7 +3,8 @@ import { settings, version } from '@/settings'
 /**
  * The monitoring logger reports page addresses (with every error, resource list and navigation),
  * console lines and request addresses. None of its reports may carry the partner link's query (the
- * phone number) or a token: every report is scrubbed on its way out.
+ * phone number), a token or a stream address's signed query: every report is scrubbed on its way
+ * out.
  */
 
 /** Fields whose values never leave the page in a report. */
@@ -17,6 +18,13 @@ const VALUE = String.raw`(?:(?!%26|%23|%22|%27|%2526|%2523|%2522)[^&#\s"'<>,;)}\
 /** The partner route's query runs over its "&" to the end of the address. */
 const PARTNER_QUERY_VALUE = String.raw`(?:(?!%23|%22|%27|%2523|%2522)[^#\s"'<>,;)}\]])*`
 const PARTNER_QUERY = new RegExp(String.raw`(thirdLive(?:\/index|%2Findex)?)(?:\?|%3F|%253F)${PARTNER_QUERY_VALUE}`, 'gi')
+/**
+ * A stream or recording address (its query may carry signed parameters) keeps only its path; an
+ * encoded one ends at the first raw "&" too, where the address it sits in goes on.
+ */
+const MEDIA_PATH_END = String.raw`(\.(?:flv|m3u8|mp4|ts|m4s))`
+const MEDIA_QUERY = new RegExp(String.raw`${MEDIA_PATH_END}\?${PARTNER_QUERY_VALUE}`, 'gi')
+const ENCODED_MEDIA_QUERY = new RegExp(String.raw`${MEDIA_PATH_END}(?:%3F|%253F)(?:(?!%23|%22|%27|%2523|%2522)[^&#\s"'<>,;)}\]])*`, 'gi')
 const SECRET_QUERY_FIELD = new RegExp(String.raw`${FIELD_START}(${FIELD_NAMES})(=|%3D|%253D)${VALUE}`, 'gi')
 const SECRET_JSON_FIELD = new RegExp(String.raw`("(?:${FIELD_NAMES})"\s*:\s*)"(?:[^"\\]|\\.)*"`, 'gi')
 const SECRET_ENCODED_JSON_FIELD = new RegExp(String.raw`(%22(?:${FIELD_NAMES})%22%3A(?:%20)*%22)(?:(?!%22).)*`, 'gi')
@@ -26,10 +34,12 @@ const SECRET_KEY = new RegExp(`^(?:${FIELD_NAMES})$`, 'i')
 const REDACTED = ''
 const MAX_DEPTH = 8
 
-/** Removes the partner route's query, secret field values and mobile numbers from a text. */
+/** Removes the partner route's query, media queries, secret field values and mobile numbers from a text. */
 export function scrubReportText(text: string): string {
   return text
     .replace(PARTNER_QUERY, '$1')
+    .replace(MEDIA_QUERY, '$1')
+    .replace(ENCODED_MEDIA_QUERY, '$1')
     .replace(SECRET_QUERY_FIELD, `$1$2${REDACTED}`)
     .replace(SECRET_JSON_FIELD, `$1"${REDACTED}"`)
     .replace(SECRET_ENCODED_JSON_FIELD, `$1${REDACTED}`)
