@@ -1,8 +1,8 @@
 /**
- * A text cut to `count` characters followed by "..." when it is longer. Characters are counted
- * as code points, so a name is never cut inside a character.
+ * A text cut to `count` characters followed by "..." when it is longer. Length and cut count
+ * UTF-16 code units, as the string's own length does, so a character outside the basic plane
+ * counts twice and the cut may fall inside it.
  */
 export function textMoreThenNum(text: string, count: number): string {
-  const characters = Array.from(text)
-  return characters.length <= count ? text : `${characters.slice(0, count).join('')}...`
+  return text.length <= count ? text : `${text.slice(0, count)}...`
 }

@@ -67,6 +67,7 @@ describe('web header', () => {
     ['李小明', '李小明'],
     ['欧阳小明', '欧阳小...'],
     ['Anna & <b>莉</b>', 'Ann...'],
+    ['😀小明', '😀小...'],
   ])('signed in as %j: the name reads %j, its tooltip the whole name', async (name, shown) => {
     await mountHeader({ name })
     expect(nameButton().text()).toBe(shown)
