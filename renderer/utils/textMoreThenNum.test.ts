@@ -6,8 +6,9 @@ describe('textMoreThenNum', () => {
     ['李小明', '李小明'],
     ['欧阳小明', '欧阳小...'],
     ['Anna & <b>莉</b>', 'Ann...'],
-    // Outside the basic plane a character is two units: three units hold one and a half.
-    ['𠀋𠀌𠀍𠀎', '𠀋\ud840...'],
+    // Outside the basic plane a character is two units: three units hold one and a half, and the
+    // half is not drawn.
+    ['𠀋𠀌𠀍𠀎', '𠀋...'],
     ['😀小明', '😀小...'],
     ['😀a', '😀a'],
     ['👩\u200d🎓', '👩\u200d...'],
