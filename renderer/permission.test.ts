@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { guardTarget, installRouteGuard } from './permission'
 import { constantRouterMap } from './router/routes'
+import { seedSession } from '@/testing/session'
 
 describe('guardTarget', () => {
   it.each([
@@ -47,7 +48,7 @@ describe('the route guard on the route table', () => {
     return router.currentRoute.value.fullPath
   }
 
-  const signIn = () => localStorage.setItem('userInfo', JSON.stringify({ token: 't', student: { id: 1 } }))
+  const signIn = () => seedSession({ token: 't', student: { id: 1 } })
 
   it.each([
     // build, session, target, final path, setPwdFlag after

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Cookies from 'js-cookie'
+import { buildSettings } from '@/testing/buildSettings'
 
 const loginReply = vi.hoisted(() => ({ current: null as unknown }))
 const sent = vi.hoisted(() => [] as string[])
@@ -12,6 +13,7 @@ vi.mock('@/api/login', () => ({
   logout: vi.fn(),
 }))
 vi.mock('@/utils/shell', () => ({ sendToShell: (channel: string) => sent.push(channel) }))
+vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 
 import { createStore } from './index'
 
@@ -52,7 +54,10 @@ describe('FedLogOut', () => {
     vi.useFakeTimers()
     sent.length = 0
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    buildSettings.IS_WEB = false
+    vi.useRealTimers()
+  })
 
   it.each([
     ['desktop', false, ['CloseAll']],
@@ -60,15 +65,13 @@ describe('FedLogOut', () => {
   ])('in the %s build empties storage, drops the cookie, tells the shell %j and reloads 300 ms later', async (_build, isWeb, messages) => {
     const reload = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location)
-    vi.doMock('@/settings', async (original) => ({ ...(await original<object>()), settings: { IS_WEB: isWeb } }))
-    vi.resetModules()
-    const { createStore: create } = await import('./index')
+    buildSettings.IS_WEB = isWeb
     localStorage.setItem('userInfo', JSON.stringify(data))
     localStorage.setItem('setPwdFlag', '3')
     localStorage.setItem('kelpa', 'true')
     localStorage.setItem('somethingElse', 'x')
     Cookies.set('sc-token', 'tok-9')
-    const store = create(isWeb)
+    const store = createStore(isWeb)
     await store.dispatch('FedLogOut')
     expect(localStorage.length).toBe(0)
     expect(Cookies.get('sc-token')).toBeUndefined()
@@ -78,7 +81,6 @@ describe('FedLogOut', () => {
     expect(reload).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(reload).toHaveBeenCalledTimes(1)
-    vi.doUnmock('../settings')
   })
 })
 

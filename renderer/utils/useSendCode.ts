@@ -7,6 +7,7 @@ import { $error, $success } from './toast'
 
 export const RESEND_INTERVAL_S = 60
 export const COUNTDOWN_TICK_MS = 1000
+// Literals, not stylesheet properties: they are the values `buttonText` holds, drawn as the control's inline colour.
 export const READY_COLOUR = '#EE9128'
 export const BLOCKED_COLOUR = '#ddd'
 export const SIGN_IN_REST_TEXT = '发送验证码'

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import FeedBack from './index.vue'
+import { seedSession } from '@/testing/session'
 import { feedbackFormAddress } from '@/utils/feedbackForm'
 
 interface Posted {
@@ -39,7 +40,7 @@ afterEach(() => {
 
 describe('feedback page', () => {
   it('posts the signed-in student to the school board in its own window, whatever the address claims', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ token: 't', phone: '13800000001', student: { id: 1, name: '李小明', sex: '1' } }))
+    seedSession({ token: 't', phone: '13800000001', student: { id: 1, name: '李小明', sex: '1' } })
     const posted = captureSubmits()
     const page = await visit('/feedback/somebody%20else/13999999999')
     expect(posted).toEqual([

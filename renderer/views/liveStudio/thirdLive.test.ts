@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import ThirdLivePage from './thirdLive.vue'
+import { seedSession } from '@/testing/session'
 
 const request = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', () => ({ default: request }))
@@ -41,7 +42,7 @@ afterEach(() => {
 
 describe('the partner entry page', () => {
   it('asks once, writes the reduced session and the partner flag, and replaces itself with the room', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ token: 'old', phone: '13800000001', student: { id: 1, name: 'Old', sex: '2' } }))
+    seedSession({ token: 'old', phone: '13800000001', student: { id: 1, name: 'Old', sex: '2' } })
     request.get.mockResolvedValue({ code: 1, message: '', data: { stuId: 31, stuName: 'Zhao', token: 'tk-31', type: 1 } })
     const { router, replace, push } = await openLink(`/thirdLive?curriculum=88&tel=${PHONE}`)
 

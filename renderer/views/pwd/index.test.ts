@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import Pwd from './index.vue'
+import { seedSession } from '@/testing/session'
 
 const account = vi.hoisted(() => ({ send_vcode: vi.fn(), verify_code: vi.fn() }))
 vi.mock('@/api/account', () => account)
@@ -156,7 +157,7 @@ describe('the password-reset page', () => {
   })
 
   it('sets the password with the token of step 1, then returns to sign-in when the toast closes', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ token: 'tok-own', student: { id: 1, name: 'x', sex: '1' } }))
+    seedSession({ token: 'tok-own', student: { id: 1, name: 'x', sex: '1' } })
     await mountPwd()
     await toStepTwo('tok-reset')
     expect(step()).toBe(2)

@@ -7,6 +7,7 @@ import Hamburger from '@/components/Hamburger/index.vue'
 import ScrollBar from '@/components/ScrollBar/index.vue'
 import { constantRouterMap } from '@/router/routes'
 import { createStore, storeKey } from '@/store'
+import { seedSession } from '@/testing/session'
 import { reloadKey } from '@/utils/reload'
 
 afterEach(() => vi.restoreAllMocks())
@@ -66,7 +67,7 @@ describe('admin navigation bar', () => {
 
 describe('admin side menu', () => {
   it('holds the student block and the one entry "课程", linking to /course/', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ token: 't', student: { id: 1, name: '李小明', sex: '1', gradeName: '三年级' } }))
+    seedSession({ token: 't', student: { id: 1, name: '李小明', sex: '1', gradeName: '三年级' } })
     const router = createRouter({ history: createMemoryHistory(), routes: constantRouterMap })
     const wrapper = mount(Sidebar, { global: { plugins: [router, [createStore(false), storeKey]], stubs: { 'svg-icon': true } } })
     await flushPromises()

@@ -4,6 +4,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { Store } from 'vuex'
 import Header from './Header.vue'
 import { createStore, storeKey, type RootState } from '@/store'
+import { seedSession } from '@/testing/session'
 
 vi.mock('@/api/user', () => ({ set_password: vi.fn(), update_password: vi.fn() }))
 
@@ -16,8 +17,7 @@ const Blank = { template: '<div />' }
 
 async function mountHeader(options: { name?: string; clientWidth?: number; at?: string } = {}) {
   if (options.name !== undefined) {
-    localStorage.setItem('userInfo', JSON.stringify({ token: 't', phone: '13800000001', isSetPassword: true, student: { id: 1, name: options.name, sex: '1' } }))
-    localStorage.setItem('setPwdFlag', '2')
+    seedSession({ token: 't', phone: '13800000001', isSetPassword: true, student: { id: 1, name: options.name, sex: '1' } }, '2')
   }
   if (options.clientWidth !== undefined) {
     Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, get: () => options.clientWidth })
@@ -67,6 +67,7 @@ describe('web header', () => {
     ['李小明', '李小明'],
     ['欧阳小明', '欧阳小...'],
     ['Anna & <b>莉</b>', 'Ann...'],
+    ['😀小明', '😀小...'],
   ])('signed in as %j: the name reads %j, its tooltip the whole name', async (name, shown) => {
     await mountHeader({ name })
     expect(nameButton().text()).toBe(shown)

@@ -2,14 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import Sidebar2 from './Sidebar2.vue'
 import { createStore, storeKey } from '@/store'
+import { seedSession } from '@/testing/session'
 
 vi.mock('@/api/user', () => ({ set_password: vi.fn(), update_password: vi.fn() }))
 
 let wrapper: VueWrapper | null = null
 
 function mountBar(student: Record<string, unknown>) {
-  localStorage.setItem('userInfo', JSON.stringify({ token: 't', phone: '13800000001', isSetPassword: true, student }))
-  localStorage.setItem('setPwdFlag', '2')
+  seedSession({ token: 't', phone: '13800000001', isSetPassword: true, student }, '2')
   wrapper = mount(Sidebar2, { attachTo: document.body, global: { plugins: [[createStore(false), storeKey]] } })
   return wrapper
 }

@@ -4,6 +4,7 @@ import { ElMessage } from 'element-plus'
 import type { Store } from 'vuex'
 import UserInfo3 from './UserInfo3.vue'
 import { createStore, storeKey, type RootState } from '@/store'
+import { seedSession } from '@/testing/session'
 
 const api = vi.hoisted(() => ({ set_password: vi.fn(), update_password: vi.fn() }))
 vi.mock('@/api/user', () => api)
@@ -14,11 +15,6 @@ const withPassword = { ...withoutPassword, token: 'tok-1', phone: '13800000001',
 let wrapper: VueWrapper | null = null
 let store: Store<RootState>
 let dispatched: string[]
-
-function signIn(record: object, setPwdFlag: string | null): void {
-  localStorage.setItem('userInfo', JSON.stringify(record))
-  if (setPwdFlag !== null) localStorage.setItem('setPwdFlag', setPwdFlag)
-}
 
 async function mountMenu(showSubMenu = true) {
   store = createStore(false)
@@ -74,7 +70,7 @@ describe('the first-password dialog', () => {
     ['setPwdFlag "2", no password', false, withoutPassword, '2'],
     ['setPwdFlag "1", has a password', false, withPassword, '1'],
   ])('%s: offered %s', async (_label, offered, record, flag) => {
-    signIn(record, flag)
+    seedSession(record, flag)
     await mountMenu(false)
     expect(isShown('set-password-dialog')).toBe(offered)
   })
@@ -82,7 +78,7 @@ describe('the first-password dialog', () => {
 
 describe('entries', () => {
   it('without a password: 设置密码, 意见反馈, 版本管理, 退出登录; shown only while the holder says so', async () => {
-    signIn(withoutPassword, '3')
+    seedSession(withoutPassword, '3')
     await mountMenu(false)
     expect(wrapper!.find('.account-menu').isVisible()).toBe(false)
     await wrapper!.setProps({ showSubMenu: true })
@@ -91,7 +87,7 @@ describe('entries', () => {
   })
 
   it('an entry that opens a dialog raises showSubMenu; closing the dialog raises it again', async () => {
-    signIn(withPassword, '2')
+    seedSession(withPassword, '2')
     await mountMenu()
     expect(entries()[0]).toBe('修改密码')
     await entry('版本管理').trigger('click')
@@ -106,14 +102,14 @@ describe('entries', () => {
   })
 
   it('"退出登录" logs out at once', async () => {
-    signIn(withPassword, '2')
+    seedSession(withPassword, '2')
     await mountMenu()
     await entry('退出登录').trigger('click')
     expect(dispatched).toEqual(['FedLogOut'])
   })
 
   it('"意见反馈" raises toFeedBack and asks the shell for the feedback window with the stored student', async () => {
-    signIn(withPassword, '2')
+    seedSession(withPassword, '2')
     window.__shellOutbox = []
     await mountMenu()
     await entry('意见反馈').trigger('click')
@@ -131,12 +127,12 @@ describe('dialog widths', () => {
   ])('%s (a %i px body): the change-password dialog is %s wide, the set-password dialog stays 350px', async (_label, bodyWidth, changeWidth) => {
     Object.defineProperty(document.body, 'clientWidth', { configurable: true, get: () => bodyWidth })
     try {
-      signIn(withoutPassword, '1')
+      seedSession(withoutPassword, '1')
       await mountMenu()
       expect(dialog('set-password-dialog')!.style.getPropertyValue('--el-dialog-width')).toBe('350px')
       wrapper!.unmount()
       document.body.innerHTML = ''
-      signIn(withPassword, '2')
+      seedSession(withPassword, '2')
       await mountMenu()
       await entry('修改密码').trigger('click')
       await flushPromises()
@@ -149,7 +145,7 @@ describe('dialog widths', () => {
 
 describe('set password', () => {
   beforeEach(async () => {
-    signIn(withoutPassword, '1')
+    seedSession(withoutPassword, '1')
     await mountMenu()
   })
 
@@ -220,7 +216,7 @@ describe('set password', () => {
 
 describe('change password', () => {
   beforeEach(async () => {
-    signIn(withPassword, '2')
+    seedSession(withPassword, '2')
     await mountMenu()
     await entry('修改密码').trigger('click')
     await flushPromises()

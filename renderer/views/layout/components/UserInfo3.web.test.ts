@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import UserInfo3 from './UserInfo3.vue'
 import { createStore, storeKey } from '@/store'
 import { buildSettings } from '@/testing/buildSettings'
+import { seedSession } from '@/testing/session'
 
 vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 
@@ -18,8 +19,7 @@ afterEach(() => {
 
 describe('account menu, web build', () => {
   it('offers no "版本管理" and posts the four feedback fields into a new tab, sending nothing to a shell', async () => {
-    localStorage.setItem('userInfo', JSON.stringify({ token: 't', phone: '13900000003', isSetPassword: true, student: { id: 3, name: 'Anna & <b>莉</b>', sex: '2' } }))
-    localStorage.setItem('setPwdFlag', '4')
+    seedSession({ token: 't', phone: '13900000003', isSetPassword: true, student: { id: 3, name: 'Anna & <b>莉</b>', sex: '2' } }, '4')
     window.__shellOutbox = []
     const posted: Array<{ action: string; method: string; target: string; fields: Array<[string, string]>; inPage: boolean }> = []
     vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {

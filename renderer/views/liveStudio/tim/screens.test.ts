@@ -5,23 +5,15 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { buildSettings } from '@/testing/buildSettings'
 import { appBusKey, createAppBus } from '@/utils/appBus'
 import { roomHubKey, type RoomHub } from '@/views/liveStudio/roomHub'
 import { emotionUrl } from './Emotion/display'
 import EmotionPicker from './Emotion/index.vue'
 import { fakeClient, message, type FakeClient } from './panelTesting'
 
-const fakes = vi.hoisted(() => ({ client: null as unknown as FakeClient, IS_WEB: false }))
-vi.mock('@/settings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/settings')>()
-  const settings = {
-    ...original.settings,
-    get IS_WEB() {
-      return fakes.IS_WEB
-    },
-  }
-  return { ...original, settings }
-})
+const fakes = vi.hoisted(() => ({ client: null as unknown as FakeClient }))
+vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 vi.mock('@/utils/messaging', () => ({ createMessagingClient: async () => fakes.client }))
 vi.mock('@/api/chatRoom', () => ({
   user_sign: async () => ({ code: 1, message: '', data: { sdkAppId: 1400000001, userSig: 'sig' } }),
@@ -33,7 +25,7 @@ import MobileTim from './mobile.vue'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
-  fakes.IS_WEB = false
+  buildSettings.IS_WEB = false
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -198,7 +190,7 @@ describe('rows, members and controls', () => {
     ['desktop build: through the shell', false],
     ['web build: a new window without opener or referrer', true],
   ])('a teacher-side link card opens only its checked address; %s', async (_case, web) => {
-    fakes.IS_WEB = web
+    buildSettings.IS_WEB = web
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
     const { wrapper, client } = await mountPanel(TIM)
     client.replies.getGroupMemberProfile = (() => []) as never

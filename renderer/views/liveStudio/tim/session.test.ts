@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/testing/deferred'
 import { createChatPanel } from './session'
 import { fakeClient, fakeEffects, fakeScrollArea, flush, message, PROPS } from './panelTesting'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
@@ -125,13 +126,13 @@ describe('chat session and join', () => {
   })
 
   it('a client created after the panel went is never signed in', async () => {
-    let created: (value: ReturnType<typeof fakeClient>) => void = () => undefined
+    const created = deferred<ReturnType<typeof fakeClient>>()
     const late = fakeClient()
-    const { panel } = setup(DESKTOP_PANEL, { createClient: () => new Promise((done) => (created = done)) })
+    const { panel } = setup(DESKTOP_PANEL, { createClient: () => created.promise })
     panel.start()
     await flush()
     panel.end()
-    created(late)
+    created.resolve(late)
     await flush()
     expect(late.calls).toEqual([])
   })

@@ -145,12 +145,12 @@ describe('live-status check', () => {
     await settle()
     expect(checking.state.text).toBe(INTERRUPTED_TEXT)
 
-    let beat!: (reply: unknown) => void
-    api.get_heartbeat.mockReturnValueOnce(new Promise((resolve) => (beat = resolve)))
+    const beat = deferred()
+    api.get_heartbeat.mockReturnValueOnce(beat.promise)
     const playing = startPlayer()
     await settle()
     playing.StopTheHeartbeat()
-    beat(envelope({ streamStatus: 0 }))
+    beat.resolve(envelope({ streamStatus: 0 }))
     await vi.advanceTimersByTimeAsync(3 * RETRY_INTERVAL_MS)
     expect(checking.reload).not.toHaveBeenCalled()
     expect(playing.reload).not.toHaveBeenCalled()
