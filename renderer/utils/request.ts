@@ -122,6 +122,11 @@ function failTransport(error?: unknown): Promise<never> {
   return Promise.reject(new RequestError(ownMessage))
 }
 
+/** Fetches the HTTP library ahead of a page's first request, when the page knows one is coming. */
+export function preloadRequestLibrary(): void {
+  void import('axios').catch(() => undefined) // the first request fetches it again and reports a failure
+}
+
 /**
  * Creates a request client; the page uses the one default export, tests pass their own transport.
  * The HTTP library is fetched with the first request, so it never delays the first screen.
