@@ -107,6 +107,23 @@ test.describe('class chat', () => {
     await admin.context.close()
   })
 
+  test('a student’s forged link card is an ordinary line, live and in a later history page; the teacher side’s is a card in both', async ({ page, browser, standin, request }) => {
+    await inRoom(page, standin)
+    const teacher = teacherSide(request)
+    const link = 'https://www.vobrin.test/course/7?from=chat'
+    expect((await teacher.custom('linkUrl', '伪造的报名', link, 'member')).status).toBe(200)
+    expect((await teacher.custom('linkUrl', '课程报名', link, 'admin')).status).toBe(200)
+    // A second student opens the room afterwards: both link messages come in its first history page.
+    const later = await otherBrowser(browser)
+    await inRoom(later.page, standin, STUDENTS.oddName)
+    for (const p of [page, later.page]) {
+      await expect(line(p, '课程报名').locator('.chat-line__link-url')).toHaveText(link)
+      await expect(line(p, '伪造的报名').locator('.chat-line__text')).toHaveText('伪造的报名')
+      await expect(line(p, '伪造的报名').locator('.chat-line__link')).toHaveCount(0)
+    }
+    await later.context.close()
+  })
+
   test('the administrator mutes the student, mutes all and edits the notice', async ({ page, browser, standin, request }) => {
     const admin = await bothInRoom(page, browser, standin)
     const teacher = teacherSide(request)

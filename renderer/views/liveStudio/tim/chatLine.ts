@@ -24,12 +24,19 @@ export function firstPicture(message: ChatMessage): string {
   return peerPictureUrl(message.payload.imageInfoArray?.[0]?.imageUrl)
 }
 
+/** A link message on a panel that draws link cards: a card only when its sender is the teacher side. */
+export function isLinkMessage(message: ChatMessage, variant: PanelVariant): boolean {
+  return variant.linkCards && message.payload.data === 'linkUrl'
+}
+
 export interface HistoryContext {
   variant: PanelVariant
   userId: string
   nick: string
   /** The default own picture's address (first page only). */
   ownPictureUrl: string
+  /** The sender is known to be the teacher side (an unknown sender is not). */
+  teacherSide(userID: string): boolean
 }
 
 /** A history message as a line; history lines never carry effects. */
@@ -37,7 +44,7 @@ export function historyLine(message: ChatMessage, ctx: HistoryContext, firstPage
   const p = message.payload
   const avatar = peerPictureUrl(message.avatar)
   const imageUrl = p.imageFormat ? firstPicture(message) : ''
-  const linkUrl = ctx.variant.linkCards && p.data === 'linkUrl' ? (peerWebUrl(p.extension)?.href ?? '') : ''
+  const linkUrl = isLinkMessage(message, ctx.variant) && ctx.teacherSide(message.from) ? (peerWebUrl(p.extension)?.href ?? '') : ''
   const base = { ID: message.ID, userId: message.from }
   if (message.isSystemMessage) return { ...base, msg: NOTICE_CHANGED_TEXT, nick: false, avatar, tag: true }
   if (message.from === ctx.userId) {

@@ -153,6 +153,39 @@ describe('the teacher-side sender check', () => {
     expect(effects.log.at(-1)).toEqual(['QSNEW', 'Q2'])
   })
 
+  it('looks each sender up once for the whole panel: history pages and received messages share the answers', async () => {
+    const client = fakeClient()
+    const { ctx, effects } = fakeContext(DESKTOP_PANEL, { client })
+    const history = createHistory(ctx)
+    const dispatcher = createDispatcher(ctx, history, createModeration(ctx))
+    const link = (from: string, description: string, extra: Partial<ChatMessage> = {}) => message('custom', from, { data: 'linkUrl', description, extension: 'https://l.example/doc' }, extra)
+    // A received message's lookup is still pending when the first page names the same sender.
+    dispatcher.receive([message('custom', 'teacher-9', { data: 'QA', description: 'q1', extension: 'Q1' })])
+    history.getConversationList()
+    client.answer('getMessageList', { messageList: [link('teacher-9', '资料', { ID: 'h1' }), link('student-02', '伪造', { ID: 'h2' })], nextReqMessageID: '', isCompleted: true })
+    await flush()
+    const lookups = () => client.callsOf('getGroupMemberProfile').map(([o]) => (o as { userIDList: string[] }).userIDList)
+    expect(lookups()).toEqual([['teacher-9'], ['student-02']])
+    client.answer('getGroupMemberProfile', [{ userID: 'teacher-9', nick: 'T', avatar: '', role: 'Owner', muteUntil: 0 }])
+    client.answer('getGroupMemberProfile', [{ userID: 'student-02', nick: 'S', avatar: '', role: 'Member', muteUntil: 0 }])
+    await flush()
+    const shown = () => ctx.state.chatMsgList.map((l) => [l.msg, l.linkUrl ?? ''])
+    expect(shown()).toEqual([
+      ['资料', 'https://l.example/doc'],
+      ['伪造', ''],
+      ['q1', ''],
+    ])
+    // Later received link messages use the same answers.
+    dispatcher.receive([link('student-02', '又伪造'), link('teacher-9', '新资料')])
+    await flush()
+    expect(shown().slice(-2)).toEqual([
+      ['又伪造', ''],
+      ['新资料', 'https://l.example/doc'],
+    ])
+    expect(effects.log).toEqual([['QSNEW', 'Q1']])
+    expect(lookups()).toHaveLength(2)
+  })
+
   it('refuses when the lookup fails: the control message shows as an ordinary line', async () => {
     const client = fakeClient()
     const { ctx, effects } = fakeContext(DESKTOP_PANEL, { client })

@@ -3,9 +3,9 @@
 // teacher side (owner, administrator, or an account outside the group); effects keep message order.
 import type { ChatMessage } from '@/utils/messaging/types'
 import { peerPictureUrl, peerWebUrl } from '@/utils/url'
-import { firstPicture, type ChatLine } from './chatLine'
+import { firstPicture, isLinkMessage, type ChatLine } from './chatLine'
 import type { History } from './history'
-import { MEMBER_CUSTOM_FIELDS, type Moderation } from './moderation'
+import type { Moderation } from './moderation'
 import type { PanelContext } from './panelContext'
 
 export const BATCH_SCROLL_DELAY_MS = 100
@@ -30,33 +30,9 @@ interface Task {
 }
 
 export function createDispatcher(ctx: PanelContext, history: History, moderation: Moderation): Dispatcher {
-  const { state, props, variant, effects, timers } = ctx
-  // Sender id → teacher side or not; each unknown sender is looked up once.
-  const sides = new Map<string, boolean>()
-  const lookups = new Map<string, Promise<void>>()
+  const { state, props, variant, effects, timers, senderSides } = ctx
   const queue: Task[] = []
   let draining = false
-
-  function lookUp(userID: string): Promise<void> {
-    const pending = lookups.get(userID)
-    if (pending) return pending
-    const client = ctx.client()
-    const asked = client
-      ? client.getGroupMemberProfile({ groupID: props.groupID, userIDList: [userID], memberCustomFieldFilter: MEMBER_CUSTOM_FIELDS }).then(
-          (records) => {
-            const record = (records ?? []).find((r) => r.userID === userID)
-            // Not a member: a service account of the teacher side.
-            sides.set(userID, !record || record.role === 'Owner' || record.role === 'Admin')
-          },
-          (error: unknown) => {
-            effects.trace('getGroupMemberProfile', error)
-            sides.set(userID, false)
-          },
-        )
-      : Promise.resolve().then(() => void sides.set(userID, false))
-    lookups.set(userID, asked)
-    return asked
-  }
 
   function drain(): void {
     if (draining) return
@@ -65,9 +41,9 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
       const task = queue[0]
       let side = false
       if (task.checks !== undefined) {
-        const known = sides.get(task.checks)
+        const known = senderSides.known(task.checks)
         if (known === undefined) {
-          void lookUp(task.checks).then(() => {
+          void senderSides.lookUp(task.checks).then(() => {
             draining = false
             drain()
           })
@@ -111,7 +87,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
       return
     }
     if (data === 'colse' && teacherSide) effects.close('false')
-    if (data === 'linkUrl' && variant.linkCards && teacherSide) {
+    if (isLinkMessage(m, variant) && teacherSide) {
       const linkUrl = peerWebUrl(extension)?.href ?? ''
       if (linkUrl) {
         const { tag: _own, ...card } = senderLine(m, description)
@@ -142,7 +118,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
     const data = m.payload.data ?? ''
     if (!CONTROL_KINDS.has(data)) return false
     if (data === 'msgPop') return variant.msgPopToBus
-    if (data === 'linkUrl') return variant.linkCards
+    if (data === 'linkUrl') return isLinkMessage(m, variant)
     return true
   }
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { ChatMessage, MessagePage } from '@/utils/messaging/types'
-import { historyLine } from './chatLine'
+import type { ChatMessage, MemberRecord, MessagePage } from '@/utils/messaging/types'
+import { historyLine, type ChatLine } from './chatLine'
 import { createHistory } from './history'
-import { fakeContext, fakeScrollArea, flush, message } from './panelTesting'
+import { fakeContext, fakeScrollArea, flush, message, type FakeClient } from './panelTesting'
+import { rowView } from './rows'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
 
 const msg = (n: number, extra: Partial<ChatMessage> = {}) => message('text', 'student-02', { text: `m${n}` }, { ID: `h${n}`, ...extra })
@@ -63,6 +64,8 @@ describe('history paging', () => {
     expect(requests(client)).toEqual(['first', 'h36', 'h21', 'h6'])
     area.fire(2500.5)
     expect(ctx.state.isCompleted).toBe(false)
+    // Pages without link messages never ask for a sender's side.
+    expect(client.callsOf('getGroupMemberProfile')).toEqual([])
   })
 
   it('desktop: a first page on a list taller than 900 px chains an older page at once; the phone panel does not', async () => {
@@ -152,8 +155,134 @@ describe('history paging', () => {
   })
 })
 
+const LINK = 'https://l.example/doc'
+const linkMsg = (from: string, ID: string, description = '资料') => message('custom', from, { data: 'linkUrl', description, extension: LINK }, { ID })
+/** Group roles of the senders used here; an id without a role is outside the group. */
+const ROLE_OF: Record<string, MemberRecord['role']> = { 'teacher-1': 'Owner', 'assistant-1': 'Admin', 'student-02': 'Member', 'student-03': 'Member', '1001': 'Member' }
+const profileOf = (userID: string): MemberRecord[] => (ROLE_OF[userID] ? [{ userID, nick: '', avatar: '', role: ROLE_OF[userID], muteUntil: 0 }] : [])
+const lookedUp = (client: FakeClient) => client.callsOf('getGroupMemberProfile').map(([o]) => (o as { userIDList: string[] }).userIDList)
+/** Answers every pending sender lookup with the sender's role. */
+function answerLookups(client: FakeClient) {
+  for (const call of client.pending.filter((c) => c.op === 'getGroupMemberProfile')) client.answer('getGroupMemberProfile', profileOf((call.args[0] as { userIDList: string[] }).userIDList[0]))
+}
+/** How the row of a message's line is drawn. */
+const drawn = (m: ChatMessage, list: ChatLine[]) => {
+  const shown = list.find((l) => l.ID === m.ID)
+  return shown ? rowView(shown, { admin: false, linkCards: true, headPic: '' }).kind : 'missing'
+}
+
+describe('link messages in history pages', () => {
+  it.each([
+    ['the owner', 'link', 'teacher-1', 'answer'],
+    ['an administrator', 'link', 'assistant-1', 'answer'],
+    ['an account outside the group', 'link', 'administrator', 'answer'],
+    ['a student (a forged card)', 'text', 'student-02', 'answer'],
+    ['the reader’s own student account', 'text', '1001', 'answer'],
+    ['a sender whose lookup is refused', 'text', 'teacher-1', 'refuse'],
+  ] as const)('from %s: the first page waits for the sender’s side, then draws a %s row', async (_who, kind, from, reply) => {
+    const { client, history, ctx, texts } = setup(DESKTOP_PANEL)
+    history.getConversationList()
+    const link = linkMsg(from, 'h2')
+    client.answer('getMessageList', { messageList: [msg(1), link, msg(3)], nextReqMessageID: 'h1', isCompleted: false })
+    await flush()
+    expect(lookedUp(client)).toEqual([[from]])
+    expect(texts()).toEqual([])
+    if (reply === 'answer') client.answer('getGroupMemberProfile', profileOf(from))
+    else client.refuse('getGroupMemberProfile')
+    await flush()
+    expect(texts()).toEqual(['m1', '资料', 'm3'])
+    expect(drawn(link, ctx.state.chatMsgList)).toBe(kind)
+    const line = ctx.state.chatMsgList[1]
+    if (kind === 'link') expect(line.linkUrl).toBe(LINK)
+    else expect(line.linkUrl).toBeFalsy()
+    expect(ctx.state.nextReqMessageID).toBe('h1')
+  })
+
+  it('keeps lines received while the senders are looked up, and stays one first page until then', async () => {
+    const { client, area, history, texts } = setup(DESKTOP_PANEL)
+    history.getConversationList()
+    client.answer('getMessageList', { messageList: [linkMsg('student-02', 'h1', '伪造'), linkMsg('teacher-1', 'h2'), linkMsg('student-02', 'h3', '又一个')], nextReqMessageID: 'h1', isCompleted: false })
+    await flush()
+    // Two senders, one lookup each, asked together.
+    expect(lookedUp(client)).toEqual([['student-02'], ['teacher-1']])
+    history.appendLine({ ID: 'new-1', msg: 'arrived', nick: 'x' })
+    history.appendLine({ ID: 'h2', msg: 'live copy of h2', nick: 'x' })
+    area.fire(0) // the first page is still pending: no older page yet
+    expect(requests(client)).toEqual(['first'])
+    answerLookups(client)
+    await flush()
+    expect(texts()).toEqual(['伪造', '资料', '又一个', 'arrived'])
+    expect(lookedUp(client)).toHaveLength(2)
+  })
+
+  it('shows nothing once the panel has gone or a newer first page was asked while a lookup was pending', async () => {
+    vi.useFakeTimers()
+    const gone = setup(DESKTOP_PANEL)
+    gone.history.getConversationList()
+    gone.client.answer('getMessageList', { messageList: [linkMsg('teacher-1', 'h1')], nextReqMessageID: '', isCompleted: true })
+    await flush()
+    gone.end()
+    answerLookups(gone.client)
+    await flush()
+    vi.advanceTimersByTime(1000)
+    expect([gone.texts(), gone.area.scrollTop]).toEqual([[], 0])
+
+    const { client, area, history, texts } = setup(DESKTOP_PANEL)
+    history.getConversationList()
+    client.answer('getMessageList', { messageList: [msg(1), linkMsg('student-02', 'h2')], nextReqMessageID: 'h1', isCompleted: false })
+    await flush()
+    area.fire(2500) // following the bottom
+    area.fire(0) // the top reloads the first page: the pending one is stale
+    expect(requests(client)).toEqual(['first', 'first'])
+    answerLookups(client)
+    await flush()
+    expect(texts()).toEqual([])
+    // The newer page's sender is known by now: it shows at once, with no second lookup.
+    client.answer('getMessageList', { messageList: [linkMsg('student-02', 'h2'), msg(3)], nextReqMessageID: 'h2', isCompleted: false })
+    await flush()
+    expect(texts()[0]).toBe('资料')
+    expect(lookedUp(client)).toEqual([['student-02']])
+  })
+
+  it('an older page applies the same rule and stays the one older page until its senders are known', async () => {
+    const { client, area, history, ctx, texts } = setup(DESKTOP_PANEL)
+    history.getConversationList()
+    client.answer('getMessageList', page(36, 50))
+    await flush()
+    area.fire(0)
+    const forged = linkMsg('student-03', 'h34', '伪造')
+    const real = linkMsg('assistant-1', 'h35')
+    client.answer('getMessageList', { messageList: [msg(33), forged, real], nextReqMessageID: 'h33', isCompleted: false })
+    await flush()
+    expect(texts()[0]).toBe('m36')
+    area.fire(0)
+    expect(requests(client)).toEqual(['first', 'h36'])
+    answerLookups(client)
+    await flush()
+    expect(texts().slice(0, 4)).toEqual(['m33', '伪造', '资料', 'm36'])
+    expect([drawn(forged, ctx.state.chatMsgList), drawn(real, ctx.state.chatMsgList)]).toEqual(['text', 'link'])
+    expect(area.scrollTop).toBe(960)
+    area.fire(0)
+    expect(requests(client)).toEqual(['first', 'h36', 'h33'])
+  })
+
+  it('a page without link cards to draw shows in the turn of its reply, with no lookup (desktop page without links, phone page with a link)', async () => {
+    for (const [variant, list] of [
+      [DESKTOP_PANEL, [msg(1), message('custom', 'student-02', { data: 'QA', description: '题', extension: '{}' }, { ID: 'h2' })]],
+      [PHONE_PANEL, [msg(1), linkMsg('teacher-1', 'h2')]],
+    ] as const) {
+      const { client, history, texts } = setup(variant)
+      history.getConversationList()
+      client.answer('getMessageList', { messageList: [...list], nextReqMessageID: 'h1', isCompleted: false })
+      await Promise.resolve()
+      expect(texts()).toHaveLength(2)
+      expect(client.callsOf('getGroupMemberProfile')).toEqual([])
+    }
+  })
+})
+
 describe('history lines', () => {
-  const own = { variant: DESKTOP_PANEL, userId: '1001', nick: '李小明', ownPictureUrl: 'http://asset.test/boy.png' }
+  const own = { variant: DESKTOP_PANEL, userId: '1001', nick: '李小明', ownPictureUrl: 'http://asset.test/boy.png', teacherSide: (id: string) => id === 'teacher-1' }
 
   it.each([
     ['own line: the panel’s nick, the default picture on the first page', message('text', '1001', { text: 'me' }, { nick: 'stored nick' }), true, { msg: 'me', nick: '李小明', tag: true, avatar: 'http://asset.test/boy.png' }],
@@ -164,7 +293,9 @@ describe('history lines', () => {
     ['empty payload', message('custom', 'student-02', {}), true, { msg: '', nick: 'nick-student-02' }],
     ['picture', message('image', 'student-02', { imageFormat: 'png', imageInfoArray: [{ imageUrl: 'https://p.example/1.png' }] }), true, { msg: '', imageUrl: 'https://p.example/1.png' }],
     ['picture without pictures', message('image', 'student-02', { imageFormat: 'png' }), true, { msg: '', imageUrl: '' }],
-    ['desktop link line', message('custom', 'teacher-1', { data: 'linkUrl', description: '资料', extension: 'https://l.example/' }), true, { msg: '资料', linkUrl: 'https://l.example/' }],
+    ['desktop link line of the teacher side', message('custom', 'teacher-1', { data: 'linkUrl', description: '资料', extension: 'https://l.example/' }), true, { msg: '资料', linkUrl: 'https://l.example/' }],
+    ['desktop link line of a student: an ordinary line', message('custom', 'student-02', { data: 'linkUrl', description: '资料', extension: 'https://l.example/' }), true, { msg: '资料', nick: 'nick-student-02', linkUrl: '' }],
+    ['own link line of a student: an ordinary own line', message('custom', '1001', { data: 'linkUrl', description: '资料', extension: 'https://l.example/' }), true, { msg: '资料', tag: true, linkUrl: '' }],
   ] as const)('%s', (_name, m, firstPage, expected) => {
     expect(historyLine(m, own, firstPage)).toMatchObject(expected)
   })

@@ -1,10 +1,11 @@
 // Message history and scroll following: the first page at the join, older pages as the reader
 // reaches the top, the flags that decide when the list follows the newest line and when it is
-// kept short, and appending received lines.
+// kept short, and appending received lines. A page holding link messages is shown once their
+// senders' sides are known: only the teacher side's link message is a card, as in received ones.
 import { nextTick } from 'vue'
 import { createLatestGuard } from '@/utils/latestReply'
 import { groupConversationId, type MessagePage } from '@/utils/messaging/types'
-import { historyLine, uniqueLines, type ChatLine } from './chatLine'
+import { historyLine, isLinkMessage, uniqueLines, type ChatLine } from './chatLine'
 import type { PanelContext } from './panelContext'
 
 export const HISTORY_PAGE_SIZE = 15
@@ -37,8 +38,15 @@ export function createHistory(ctx: PanelContext): History {
   let historyDone = false
   let arrivedDuringFirstPage: ChatLine[] = []
 
-  const lineContext = () => ({ variant, userId: props.userId, nick: props.nick, ownPictureUrl: ctx.effects.assetUrl(variant.ownPicture(props.sex)) })
+  const teacherSide = (userID: string) => ctx.senderSides.known(userID) === true
+  const lineContext = () => ({ variant, userId: props.userId, nick: props.nick, ownPictureUrl: ctx.effects.assetUrl(variant.ownPicture(props.sex)), teacherSide })
   const linesOf = (page: MessagePage, firstPage: boolean) => page.messageList.map((m) => historyLine(m, lineContext(), firstPage))
+  /** Runs `show` once the senders of the page's link messages are known; at once when there are none. */
+  const withSenderSides = (page: MessagePage, show: () => void) =>
+    ctx.senderSides.whenKnown(
+      page.messageList.filter((m) => isLinkMessage(m, variant)).map((m) => m.from),
+      show,
+    )
 
   function add(): void {
     const area = ctx.scrollArea()
@@ -55,32 +63,39 @@ export function createHistory(ctx: PanelContext): History {
     client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE }).then(
       (page) => {
         if (!isLatest() || !ctx.alive()) return
-        firstPagePending = false
-        state.nextReqMessageID = page.nextReqMessageID
-        historyDone = page.isCompleted
-        const lines = linesOf(page, true)
-        state.chatMsgList = uniqueLines([...lines, ...arrivedDuringFirstPage])
-        arrivedDuringFirstPage = []
-        const area = ctx.scrollArea()
-        if (variant.fillTallListAbovePx !== null && area && area.clientHeight > variant.fillTallListAbovePx && !page.isCompleted) {
-          getMessageList()
-          if (state.chatMsgListShow1 && state.chatMsgListShow2) state.chatMsgListShow2 = false
-          return
-        }
-        if (state.chatMsgListShow1 && state.chatMsgListShow2) {
-          if (!page.isCompleted) {
-            state.chatMsgListShow2 = false
-            getMessageList()
-          }
-        } else if (!state.chatMsgListShow1 && !state.chatMsgListShow2) {
-          timers.later(add, variant.firstPageScrollDelayMs)
-        }
+        // The page stays pending (lines received meanwhile are kept for it) until its senders are known.
+        withSenderSides(page, () => {
+          if (isLatest() && ctx.alive()) showFirstPage(page)
+        })
       },
       (error: unknown) => {
         if (isLatest()) firstPagePending = false
         ctx.effects.trace('getMessageList', error)
       },
     )
+  }
+
+  function showFirstPage(page: MessagePage): void {
+    firstPagePending = false
+    state.nextReqMessageID = page.nextReqMessageID
+    historyDone = page.isCompleted
+    const lines = linesOf(page, true)
+    state.chatMsgList = uniqueLines([...lines, ...arrivedDuringFirstPage])
+    arrivedDuringFirstPage = []
+    const area = ctx.scrollArea()
+    if (variant.fillTallListAbovePx !== null && area && area.clientHeight > variant.fillTallListAbovePx && !page.isCompleted) {
+      getMessageList()
+      if (state.chatMsgListShow1 && state.chatMsgListShow2) state.chatMsgListShow2 = false
+      return
+    }
+    if (state.chatMsgListShow1 && state.chatMsgListShow2) {
+      if (!page.isCompleted) {
+        state.chatMsgListShow2 = false
+        getMessageList()
+      }
+    } else if (!state.chatMsgListShow1 && !state.chatMsgListShow2) {
+      timers.later(add, variant.firstPageScrollDelayMs)
+    }
   }
 
   function getMessageList(): void {
@@ -97,22 +112,29 @@ export function createHistory(ctx: PanelContext): History {
     client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE, nextReqMessageID: state.nextReqMessageID }).then(
       (page) => {
         if (!isLatest() || !ctx.alive()) return
-        olderPending = false
-        state.nextReqMessageID = page.nextReqMessageID
-        historyDone = page.isCompleted
-        state.chatMsgList = uniqueLines([...linesOf(page, false), ...state.chatMsgList])
-        if (variant.scrollAfterIdleOlderPage && !state.chatMsgListShow1 && !state.chatMsgListShow2) timers.later(add, OLDER_PAGE_SCROLL_DELAY_MS)
-        const area = ctx.scrollArea()
-        // Once the older lines are drawn: set earlier, the position would be clamped to the old,
-        // shorter list's bottom, and the reader would count as back at the newest line.
-        if (!page.isCompleted && area) void nextTick(() => (area.scrollTop = variant.olderPageScrollTopPx))
-        state.isCompleted = page.isCompleted
+        // Still one older page at a time: it stays pending until its senders are known.
+        withSenderSides(page, () => {
+          if (isLatest() && ctx.alive()) showOlderPage(page)
+        })
       },
       (error: unknown) => {
         if (isLatest()) olderPending = false
         ctx.effects.trace('getMessageList', error)
       },
     )
+  }
+
+  function showOlderPage(page: MessagePage): void {
+    olderPending = false
+    state.nextReqMessageID = page.nextReqMessageID
+    historyDone = page.isCompleted
+    state.chatMsgList = uniqueLines([...linesOf(page, false), ...state.chatMsgList])
+    if (variant.scrollAfterIdleOlderPage && !state.chatMsgListShow1 && !state.chatMsgListShow2) timers.later(add, OLDER_PAGE_SCROLL_DELAY_MS)
+    const area = ctx.scrollArea()
+    // Once the older lines are drawn: set earlier, the position would be clamped to the old,
+    // shorter list's bottom, and the reader would count as back at the newest line.
+    if (!page.isCompleted && area) void nextTick(() => (area.scrollTop = variant.olderPageScrollTopPx))
+    state.isCompleted = page.isCompleted
   }
 
   function onScroll(): void {

@@ -6,6 +6,7 @@ import type { MemberRecord, MessagingClient } from '@/utils/messaging/types'
 import type { Timeouts } from '@/utils/timeouts'
 import type { BulletItem } from '@/views/liveStudio/roomHub'
 import type { ChatLine } from './chatLine'
+import type { SenderSides } from './senderSide'
 import type { PanelVariant } from './variant'
 
 export interface PanelProps {
@@ -144,6 +145,8 @@ export interface PanelContext {
   scrollArea(): ScrollArea | null
   /** False once the panel has gone: late replies change nothing. */
   alive(): boolean
+  /** The senders' sides, looked up once each for the whole panel. */
+  senderSides: SenderSides
 }
 
 /** The trace of a failed messaging operation: code and message only. */

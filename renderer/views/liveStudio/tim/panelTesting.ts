@@ -5,6 +5,7 @@ import { createEventHub } from '@/utils/messaging/events'
 import { RELAY_OPERATIONS } from '@/utils/messaging/relayProtocol'
 import type { ChatMessage, MessagingClient, MessagingEvent, MessagingEvents } from '@/utils/messaging/types'
 import { createTimeouts } from '@/utils/timeouts'
+import { createSenderSides } from './senderSide'
 import { createPanelState, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
 import type { PanelVariant } from './variant'
 
@@ -139,8 +140,9 @@ export function fakeContext(variant: PanelVariant, options: { client?: FakeClien
   const effects = options.effects ?? fakeEffects()
   const area = options.area === undefined ? fakeScrollArea() : options.area
   let alive = true
+  const props = { ...PROPS, ...options.props }
   const ctx: PanelContext = {
-    props: { ...PROPS, ...options.props },
+    props,
     variant,
     state: createPanelState(),
     effects,
@@ -148,6 +150,7 @@ export function fakeContext(variant: PanelVariant, options: { client?: FakeClien
     client: () => client,
     scrollArea: () => area,
     alive: () => alive,
+    senderSides: createSenderSides({ props, effects, client: () => client }),
   }
   return { ctx, client, effects, area, end: () => (alive = false) }
 }

@@ -7,6 +7,7 @@ import { createDispatcher, type Dispatcher } from './dispatch'
 import { createHistory, type History } from './history'
 import { createModeration, type Moderation } from './moderation'
 import { createSender, type Sender } from './send'
+import { createSenderSides } from './senderSide'
 import { createPanelState, type PanelContext, type PanelState, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
 import type { PanelVariant } from './variant'
 
@@ -44,15 +45,17 @@ export function createChatPanel(options: {
   let alive = true
   const cleanups: Array<() => void> = []
 
+  const getClient = () => client
   const ctx: PanelContext = {
     props,
     variant,
     state,
     effects,
     timers,
-    client: () => client,
+    client: getClient,
     scrollArea: options.scrollArea,
     alive: () => alive,
+    senderSides: createSenderSides({ props, effects, client: getClient }),
   }
   const history = createHistory(ctx)
   const moderation = createModeration(ctx)
