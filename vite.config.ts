@@ -12,6 +12,24 @@ const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const sharedPictures = fileURLToPath(new URL('./renderer/assets/images/', import.meta.url))
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
+// A desktop window without a session starts on the sign-in page. That page's own modules, and with
+// them what they use of the core and the UI kit, form one chunk, so the window fetches a handful of
+// files instead of a score of small ones. The page's definitions load with the core; the page is
+// still set up and drawn only when the router first shows it. The web build starts on its home
+// page and keeps the default chunks.
+const firstScreenChunk = {
+  output: {
+    codeSplitting: {
+      groups: [
+        {
+          name: 'first-screen',
+          test: /renderer[\\/](views[\\/]login[\\/]|components[\\/]account[\\/]|styles[\\/]login-container|utils[\\/](exitConfirm|accountFields|password|useSendCode))/,
+        },
+      ],
+    },
+  },
+}
+
 export default defineConfig(({ mode }) => {
   if (!isBuildMode(mode)) {
     throw new Error(`Unknown build variant "${mode}": use desktop-production, desktop-test, web-production or web-test`)
@@ -45,6 +63,7 @@ export default defineConfig(({ mode }) => {
       // The shared pictures (eyes, QR code, coin, avatars) are part of the page itself; a screen's
       // own pictures (quiz cards, portal) are files, fetched when that screen draws them.
       assetsInlineLimit: (file: string) => file.startsWith(sharedPictures),
+      ...(settings.IS_WEB ? {} : { rolldownOptions: firstScreenChunk }),
     },
   }
 })
