@@ -24,7 +24,7 @@ export function firstPicture(message: ChatMessage): string {
   return peerPictureUrl(message.payload.imageInfoArray?.[0]?.imageUrl)
 }
 
-/** A link message on a panel that draws link cards: a card only when its sender is the teacher side. */
+/** A link message on a panel that draws link cards (it becomes a card only from the teacher side). */
 export function isLinkMessage(message: ChatMessage, variant: PanelVariant): boolean {
   return variant.linkCards && message.payload.data === 'linkUrl'
 }
