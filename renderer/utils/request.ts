@@ -122,14 +122,6 @@ function failTransport(error?: unknown): Promise<never> {
   return Promise.reject(new RequestError(ownMessage))
 }
 
-/** The HTTP library, fetched on first use: it never delays the first screen. */
-const loadHttpLibrary = () => import('axios')
-
-/** Fetches the HTTP library ahead of a page's first request, when the page knows one is coming. */
-export function preloadRequestLibrary(): void {
-  void loadHttpLibrary().catch(() => undefined) // the first request fetches it again and reports a failure
-}
-
 /**
  * Creates a request client; the page uses the one default export, tests pass their own transport.
  * The HTTP library is fetched with the first request, so it never delays the first screen.
@@ -137,7 +129,7 @@ export function preloadRequestLibrary(): void {
 export function createService(transport?: AxiosAdapter): RequestClient {
   let instance: Promise<AxiosInstance> | null = null
   const ready = () =>
-    (instance ??= loadHttpLibrary().then(({ default: axios }) => {
+    (instance ??= import('axios').then(({ default: axios }) => {
       const created = axios.create({
         baseURL: settings.BASE_API,
         timeout: REQUEST_TIMEOUT_MS,

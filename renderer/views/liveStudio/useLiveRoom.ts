@@ -10,10 +10,8 @@ import { useAppBus } from '@/utils/appBus'
 import { useReload } from '@/utils/reload'
 import { readUserInfo, type UserInfo } from '@/utils/session'
 import { createTimeouts, type Timer } from '@/utils/timeouts'
-import { preloadRequestLibrary } from '@/utils/request'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
-import { loadFlvEngine } from './video/flvEngine'
 import { promotionAddress } from './fishPond/promotion'
 import type { BulletItem, BulletOverlayApi, QuizBoxApi, QuizQuestion, RoomHub } from './roomHub'
 
@@ -52,9 +50,6 @@ export function useLiveRoom(parts: RoomParts) {
   // One-shot timers of the page, all cleared when it goes away.
   const timers = createTimeouts()
   let gone = false
-  // The room's first request and its stream engine are fetched while the page draws itself.
-  preloadRequestLibrary()
-  void loadFlvEngine().catch(() => undefined)
 
   const query = route.query.curriculum
   /** The lesson id (route query `curriculum`), read once. */
