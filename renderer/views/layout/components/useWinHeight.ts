@@ -3,8 +3,9 @@ import { useAppStore } from '@/store'
 import { measureWindowHeight } from '@/utils/windowHeight'
 
 /**
- * The window height in px: the `webmain` store module's in the web build; the desktop build has no
- * such module, so the page then measures the window itself and follows its resizes.
+ * The window height in px for the web frame and the pages in it: the `webmain` store module's in
+ * the web build; the desktop build has no such module, so the caller then measures the window
+ * itself and follows its resizes.
  */
 export function useWinHeight(): ComputedRef<number> {
   const store = useAppStore()
