@@ -6,7 +6,6 @@ import { readFileSync } from 'node:fs'
 import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
-import { firstPagePreload } from './scripts/first-page-preload.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const sharedPictures = fileURLToPath(new URL('./renderer/assets/images/', import.meta.url))
@@ -43,8 +42,6 @@ export default defineConfig(({ mode }) => {
       vue(),
       elementPlusStyles(),
       contentSecurityPolicyPlugin(settings),
-      // A desktop window without a session starts on the sign-in page.
-      firstPagePreload(settings.IS_WEB ? null : 'renderer/views/login/index.vue'),
       createSvgIconsPlugin({
         iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
         symbolId: 'icon-[name]',
