@@ -50,7 +50,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     pageOrigin: () => server?.origin ?? '',
     pageUrl,
     mayNavigateTo: (url, localNavigationOnly) => windowMayNavigateTo(url, localNavigationOnly, navigationRules),
-    frameMayNavigateTo: (url) => frameMayNavigateTo(url, isPageOriginUrl),
+    frameMayNavigateTo: (url, localNavigationOnly) => frameMayNavigateTo(url, localNavigationOnly, isPageOriginUrl),
     deliver: (message) => {
       for (const listener of messageListeners) {
         try {
