@@ -41,11 +41,6 @@ export class ChromiumWindow implements PlatformWindow {
     })
   }
 
-  /** Resolves once the OS window exists (or could not be made). */
-  whenOpened(): Promise<unknown> {
-    return this.opened
-  }
-
   get role(): WindowRole {
     return this.options.role
   }
