@@ -92,17 +92,21 @@ describe('resolvePagePath', () => {
 describe('frameMayNavigateTo', () => {
   const onPage = (url: string) => isOnOrigin(url, 'app://vobrin')
   it.each([
-    ['https://teacher.example.com/promo?stuId=7', true],
-    ['http://127.0.0.1:4173/promo.html', true],
-    ['app://vobrin/index.html#/course', false],
-    ['APP://VOBRIN/index.html', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<script>1</script>', false],
-    ['blob:https://teacher.example.com/1', false],
-    ['file:///etc/passwd', false],
-    ['about:blank', false],
-    ['not a url', false],
-  ])('%s: %s', (url, allowed) => {
-    expect(frameMayNavigateTo(url, onPage)).toBe(allowed)
+    ['https://teacher.example.com/promo?stuId=7', true, true],
+    ['http://127.0.0.1:4173/promo.html', true, true],
+    ['app://vobrin/index.html#/course', true, false],
+    ['APP://VOBRIN/index.html', true, false],
+    ['javascript:alert(1)', true, false],
+    ['data:text/html,<script>1</script>', true, false],
+    ['blob:https://teacher.example.com/1', true, false],
+    ['file:///etc/passwd', true, false],
+    ['about:blank', true, false],
+    ['not a url', true, false],
+    ['https://teacher.example.com/promo?stuId=7', false, true],
+    ['app://vobrin/index.html#/course', false, true],
+    ['data:text/html,<script>1</script>', false, true],
+    ['about:blank', false, true],
+  ])('%s, local navigation only %s: %s', (url, localNavigationOnly, allowed) => {
+    expect(frameMayNavigateTo(url, localNavigationOnly, onPage)).toBe(allowed)
   })
 })

@@ -60,10 +60,12 @@ export function windowMayNavigateTo(url: string, localNavigationOnly: boolean, r
 }
 
 /**
- * Where a frame inside a window of the local page may navigate: web pages (http or https) only, and
- * never the local page's origin, whose storage holds the session and whose top frame has the bridge.
+ * Where a frame inside a window may navigate. In windows of the local page (`localNavigationOnly`):
+ * web pages (http or https) only, and never the local page's origin, whose storage holds the session
+ * and whose top frame has the bridge. In web windows: anywhere.
  */
-export function frameMayNavigateTo(url: string, isPageOrigin: (url: string) => boolean): boolean {
+export function frameMayNavigateTo(url: string, localNavigationOnly: boolean, isPageOrigin: (url: string) => boolean): boolean {
+  if (!localNavigationOnly) return true
   const target = parse(url)
   if (!target || (target.protocol !== 'http:' && target.protocol !== 'https:')) return false
   return !isPageOrigin(target.href)

@@ -84,13 +84,11 @@ function applyReplyRules(response: AxiosResponse): SilentReply | Reply | Promise
     // A record that carries the backend's text is a failure told in that text; anything else
     // (an HTML page, a bare value) gives nothing to show but "网络错误！".
     const message = messageOf(body)
-    if (!message) return failTransport()
-    showToast('error', message, REQUEST_TOAST_DURATION_MS)
-    return Promise.reject(new RequestError(message))
+    return message ? refuse(message) : failTransport()
   }
   if (isSilentPath(path)) return body
   if (isSuccess(body)) return body
-  const message = typeof body.message === 'string' ? body.message : ''
+  const message = messageOf(body)
   if (sessionInvalidCodes.includes(body.code)) {
     if (isPartnerSession()) {
       leaveForPartnerSite()
@@ -100,6 +98,11 @@ function applyReplyRules(response: AxiosResponse): SilentReply | Reply | Promise
     window.setTimeout(() => void endSession(), LOGOUT_DELAY_MS)
     return false
   }
+  return refuse(message)
+}
+
+/** A failed call: its text is shown, and the call rejects with it. */
+function refuse(message: string): Promise<never> {
   showToast('error', message, REQUEST_TOAST_DURATION_MS)
   return Promise.reject(new RequestError(message))
 }

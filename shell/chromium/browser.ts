@@ -73,10 +73,9 @@ export interface OpenedWindow {
 }
 
 export class Browser {
-  private readonly targetIds = new WeakMap<Page, Promise<string>>()
   /** Pop-ups the shell is opening, by the address they open at. */
   private readonly pending = new Map<string, (page: Page) => void>()
-  private startPage: Page | null
+  private readonly startPage: Page | null
   private readonly ownPages = new Set<Page>()
   private opening: Promise<unknown> = Promise.resolve()
 
@@ -128,20 +127,6 @@ export class Browser {
     }
   }
 
-  private targetIdOf(page: Page): Promise<string> {
-    let id = this.targetIds.get(page)
-    if (!id) {
-      id = (async () => {
-        const session = await this.context.newCDPSession(page)
-        const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } }
-        await session.detach().catch(() => {})
-        return targetInfo.targetId
-      })()
-      this.targetIds.set(page, id)
-    }
-    return id
-  }
-
   /** Every new page: the shell's pop-ups go to their window; any other (a page's pop-up) is closed. */
   private adopt(page: Page): void {
     const claim = this.pending.get(page.url())
@@ -163,7 +148,10 @@ export class Browser {
     return created.then(async (page) => {
       this.ownPages.add(page)
       page.once('close', () => this.ownPages.delete(page))
-      const targetId = await this.targetIdOf(page)
+      const session = await this.context.newCDPSession(page)
+      const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } }
+      await session.detach().catch(() => {})
+      const { targetId } = targetInfo
       const { windowId } = (await this.cdp.send('Browser.getWindowForTarget', { targetId })) as { windowId: number }
       // Sized before its page loads, so the page starts at the size it will be shown at.
       await this.setContentSize(windowId, page, width, height)

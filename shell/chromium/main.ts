@@ -5,13 +5,11 @@ import { readBuildInfo } from '../build-info.js'
 import { runShell } from '../main.js'
 import { systemTimers } from '../platform.js'
 import { findChromium, parseChromiumOptions, type ChromiumShellOptions } from './options.js'
-import { PagePortError } from './page-server.js'
 import { createChromiumPlatform } from './platform.js'
 
 const shellRoot = fileURLToPath(new URL('..', import.meta.url))
 const pageDir = fileURLToPath(new URL('../..', import.meta.url))
-// A busy page port is told by its message alone: its stack says nothing more to the user.
-const log = (...parts: unknown[]) => console.log('[shell]', ...parts.map((part) => (part instanceof PagePortError ? part.message : part)))
+const log = (...parts: unknown[]) => console.log('[shell]', ...parts)
 
 let options: ChromiumShellOptions
 try {

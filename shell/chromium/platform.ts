@@ -9,7 +9,7 @@ import type { IncomingShellMessage, LifecycleEvent, Logger, Platform } from '../
 import { Browser } from './browser.js'
 import { acquireInstanceLock, type InstanceLock } from './lock.js'
 import type { ChromiumShellOptions } from './options.js'
-import { startPageServer, type PageServer } from './page-server.js'
+import { PagePortError, startPageServer, type PageServer } from './page-server.js'
 import { ChromiumWindow, type WindowHost } from './window.js'
 
 export interface ChromiumPlatformOptions extends ChromiumShellOptions {
@@ -50,7 +50,7 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
     pageOrigin: () => server?.origin ?? '',
     pageUrl,
     mayNavigateTo: (url, localNavigationOnly) => windowMayNavigateTo(url, localNavigationOnly, navigationRules),
-    frameMayNavigateTo: (url) => frameMayNavigateTo(url, isPageOriginUrl),
+    frameMayNavigateTo: (url, localNavigationOnly) => frameMayNavigateTo(url, localNavigationOnly, isPageOriginUrl),
     deliver: (message) => {
       for (const listener of messageListeners) {
         try {
@@ -149,7 +149,8 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
         if (ended) return
         emit('ready')
       } catch (error) {
-        log('the shell could not start:', error)
+        // A busy page port is told by its message alone: its stack says nothing more to the user.
+        log('the shell could not start:', error instanceof PagePortError ? error.message : error)
         await end(1)
       }
     },

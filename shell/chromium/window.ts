@@ -14,8 +14,8 @@ export interface WindowHost {
   pageUrl(): string
   /** See `WindowOptions.localNavigationOnly`. */
   mayNavigateTo(url: string, localNavigationOnly: boolean): boolean
-  /** Where a frame inside a window of the local page may navigate. */
-  frameMayNavigateTo(url: string): boolean
+  /** Where a frame inside a window may navigate; see `WindowOptions.localNavigationOnly`. */
+  frameMayNavigateTo(url: string, localNavigationOnly: boolean): boolean
   deliver(message: IncomingShellMessage): void
   forget(window: ChromiumWindow): void
 }
@@ -39,11 +39,6 @@ export class ChromiumWindow implements PlatformWindow {
       this.markClosed()
       return null
     })
-  }
-
-  /** Resolves once the OS window exists (or could not be made). */
-  whenOpened(): Promise<unknown> {
-    return this.opened
   }
 
   get role(): WindowRole {
@@ -82,7 +77,7 @@ export class ChromiumWindow implements PlatformWindow {
       const topFrame = request.frame() === page.mainFrame()
       const allowed = topFrame
         ? this.host.mayNavigateTo(request.url(), localNavigationOnly)
-        : !localNavigationOnly || this.host.frameMayNavigateTo(request.url())
+        : this.host.frameMayNavigateTo(request.url(), localNavigationOnly)
       if (allowed) return route.fallback()
       this.host.log(`${this.name}: ${topFrame ? '' : "a frame's "}navigation to ${request.url()} refused`)
       return route.abort('aborted')

@@ -146,9 +146,9 @@ export function createElectronPlatform({ info, pageDir, preloadPath, log }: Elec
       event.preventDefault()
       log(`${options.role} window: navigation to ${event.url} refused`)
     }
-    // Frames inside the local page's windows: web pages only, never the local page's origin.
+    // Frames inside the local page's windows: web pages only, never the local page's origin; in web windows, anywhere.
     const guardFrame = (event: { url: string; isMainFrame: boolean; preventDefault(): void }) => {
-      if (event.isMainFrame || !options.localNavigationOnly || frameMayNavigateTo(event.url, isPageOriginUrl)) return
+      if (event.isMainFrame || frameMayNavigateTo(event.url, options.localNavigationOnly, isPageOriginUrl)) return
       event.preventDefault()
       log(`${options.role} window: a frame's navigation to ${event.url} refused`)
     }
