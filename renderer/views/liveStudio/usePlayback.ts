@@ -3,6 +3,7 @@
 // state and releases it when it goes away.
 import { reactive } from 'vue'
 import { get_heartbeat, get_live_info, type Id } from '@/api/chatRoom'
+import type { Timer } from '@/utils/timeouts'
 import { backendMediaUrl } from '@/utils/url'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
 import { FALLBACK_CONTAINER_ID } from './video/usePlayer'
@@ -13,8 +14,6 @@ export const NO_RECORDING_TEXT = '暂无回放视频，请稍后重试'
 /** The recording page's rates, in menu order, and the one it starts at. */
 export const PLAYBACK_RATES: readonly number[] = [0.5, 1, 1.25, 1.5, 2]
 export const START_RATE = 1
-
-type Timer = ReturnType<typeof setTimeout>
 
 /** The replay heartbeat: one report per 60000 ms of playing, none at the start itself. */
 export function createReplayHeartbeat(curriculumId: Id, send: typeof get_heartbeat = get_heartbeat) {
