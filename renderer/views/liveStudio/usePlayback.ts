@@ -3,6 +3,7 @@
 // state and releases it when it goes away.
 import { reactive } from 'vue'
 import { get_heartbeat, get_live_info, type Id } from '@/api/chatRoom'
+import { queryText } from '@/router/query'
 import type { Timer } from '@/utils/timeouts'
 import { backendMediaUrl } from '@/utils/url'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
@@ -50,12 +51,10 @@ export interface PlaybackState {
   video_tis: boolean
 }
 
-const queryText = (value: unknown): string => (typeof value === 'string' ? value : Array.isArray(value) && typeof value[0] === 'string' ? value[0] : '')
-
 export function usePlayback(query: Record<string, unknown>) {
   const state = reactive<PlaybackState>({
-    title: queryText(query.title),
-    curriculumId: queryText(query.curriculum),
+    title: queryText(query.title) ?? '',
+    curriculumId: queryText(query.curriculum) ?? '',
     liveUrl4M: '',
     showbg: false,
     loading: true,
