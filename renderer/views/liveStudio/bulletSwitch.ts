@@ -1,6 +1,7 @@
 // The bullet switch: show the overlay, tell it to start or stop 100 ms later, and 200 ms after the
 // call keep it only when switched on. A later call cancels the steps still pending of an earlier
 // one, so overlapping switches end in the state of the last call.
+import { createTimeouts } from '@/utils/timeouts'
 import type { BulletOverlayApi } from './roomHub'
 
 export const OVERLAY_SWITCH_DELAY_MS = 100
@@ -20,23 +21,15 @@ export interface BulletSwitch {
 }
 
 export function createBulletSwitch(target: BulletSwitchTarget): BulletSwitch {
-  let pending: ReturnType<typeof setTimeout>[] = []
-  const cancel = () => {
-    pending.forEach((timer) => clearTimeout(timer))
-    pending = []
-  }
+  // The switch's own steps: a new call cancels these and nothing else of the page.
+  const steps = createTimeouts()
   return {
     bulletChatShow(on) {
-      cancel()
+      steps.clearAll()
       target.setShown(true)
-      pending.push(
-        setTimeout(() => target.overlay()?.bulletChatShowfun(on), OVERLAY_SWITCH_DELAY_MS),
-        setTimeout(() => {
-          pending = []
-          target.setShown(on)
-        }, OVERLAY_PRESENCE_DELAY_MS),
-      )
+      steps.later(() => target.overlay()?.bulletChatShowfun(on), OVERLAY_SWITCH_DELAY_MS)
+      steps.later(() => target.setShown(on), OVERLAY_PRESENCE_DELAY_MS)
     },
-    cancel,
+    cancel: () => steps.clearAll(),
   }
 }

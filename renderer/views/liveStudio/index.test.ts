@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
-import { reloadKey } from '@/utils/reload'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { createAppBus, type AppBus } from '@/utils/appBus'
 import { writeUserInfo } from '@/utils/session'
 import { deferred } from '@/testing/deferred'
 
@@ -15,7 +14,7 @@ const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
 
 import Room from './index.vue'
-import { createRoomStubs, ID, LIVE, ok, TEXT } from './roomTesting'
+import { createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
 
 // Stand-ins for the parts, recording what the page gives and calls.
 const { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
@@ -35,23 +34,14 @@ let router: Router
 const reload = vi.fn()
 
 async function mountRoom(curriculum = '31') {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/liveStudio/index', component: Room },
-      { path: '/course', component: { render: () => h('div', 'course') } },
-    ],
+  const page = await mountRoomPage(Room, '/liveStudio/index', {
+    curriculum,
+    appBus,
+    reload,
+    stubs: { HEADER: HeaderStub, VIDEO: VideoStub, bulletChat: OverlayStub, answer: QuizStub, TIM: TimStub },
   })
-  await router.push(`/liveStudio/index?curriculum=${curriculum}`)
-  const wrapper = mount(Room, {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      provide: { [appBusKey as symbol]: appBus, [reloadKey as symbol]: reload },
-      stubs: { HEADER: HeaderStub, VIDEO: VideoStub, bulletChat: OverlayStub, answer: QuizStub, TIM: TimStub },
-    },
-  })
-  return wrapper
+  router = page.router
+  return page.wrapper
 }
 type Wrapper = Awaited<ReturnType<typeof mountRoom>>
 const tim = (w: Wrapper) => w.findComponent(TimStub)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PartnerLiveInfo } from '@/api/answer'
 import type { Reply } from '@/api/envelope'
-import { partnerEntry, queryText } from './partnerEntry'
+import { partnerEntry } from './partnerEntry'
 
 const reply = (data: Partial<PartnerLiveInfo> | null, code = 1) =>
   ({ code, message: '', data }) as unknown as Reply<PartnerLiveInfo>
@@ -38,14 +38,5 @@ describe('partnerEntry', () => {
 
   it('goes on without a lesson id when the link had none', () => {
     expect(partnerEntry(reply(info), undefined)).toMatchObject({ route: { path: '/liveStudio/index', query: {} } })
-  })
-
-  it.each<[unknown, string | undefined]>([
-    ['5', '5'],
-    [['5', '6'], '5'],
-    [null, undefined],
-    [undefined, undefined],
-  ])('reads the query value %j as %j', (value, text) => {
-    expect(queryText(value)).toBe(text)
   })
 })

@@ -20,12 +20,6 @@ export type PartnerEntry =
   | { kind: 'none' }
   | { kind: 'enter'; userInfo: PartnerUserInfo; route: { path: string; query: { curriculum?: string } } }
 
-/** A route query value as it came: the first of repeated values; absent when there is none. */
-export function queryText(value: unknown): string | undefined {
-  const first: unknown = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : undefined
-}
-
 /**
  * On an accepted reply with a token: the reduced `userInfo` and the room (`type` the number 1) or
  * the recording (anything else). A reply without a token opens nothing: the room would have no

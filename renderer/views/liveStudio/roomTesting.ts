@@ -1,7 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- test stand-ins, one per part of the room */
-// What the desktop and phone room tests share: a live-information sample, and stand-ins for the
-// room's parts that record what the page gives them and calls on them.
-import { defineComponent, h, inject } from 'vue'
+// What the desktop and phone room tests share: a live-information sample, stand-ins for the room's
+// parts that record what the page gives them and calls on them, and the page's mount.
+import { defineComponent, h, inject, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { appBusKey, type AppBus } from '@/utils/appBus'
+import { reloadKey } from '@/utils/reload'
 import { roomHubKey, type RoomHub } from './roomHub'
 
 export const LIVE = {
@@ -68,4 +72,37 @@ export function createRoomStubs() {
     return hub
   }
   return { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub }
+}
+
+export interface RoomPageMount {
+  /** The lesson id in the address's `curriculum` query. */
+  curriculum: string
+  appBus: AppBus
+  reload: () => void
+  /** The stand-ins of the page's parts, by the component name the page uses. */
+  stubs: Record<string, Component>
+}
+
+/**
+ * Mounts a room page, attached to the document, at `path?curriculum=…` in a memory router that also
+ * knows the course page; returns the router with the mounted page.
+ */
+export async function mountRoomPage(page: Component, path: string, { curriculum, appBus, reload, stubs }: RoomPageMount) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path, component: page },
+      { path: '/course', component: { render: () => h('div', 'course') } },
+    ],
+  })
+  await router.push(`${path}?curriculum=${curriculum}`)
+  const wrapper = mount(page, {
+    attachTo: document.body,
+    global: {
+      plugins: [router],
+      provide: { [appBusKey as symbol]: appBus, [reloadKey as symbol]: reload },
+      stubs,
+    },
+  })
+  return { router, wrapper }
 }

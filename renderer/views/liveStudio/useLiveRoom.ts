@@ -5,6 +5,7 @@ import { nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, type Ref } from
 import { useRoute, useRouter } from 'vue-router'
 import { get_barrage_switch, get_live_info, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
 import { stu_answer_status, type AnswerStatus } from '@/api/answer'
+import { queryText } from '@/router/query'
 import commit from '@/utils'
 import { useAppBus } from '@/utils/appBus'
 import { useReload } from '@/utils/reload'
@@ -51,9 +52,8 @@ export function useLiveRoom(parts: RoomParts) {
   const timers = createTimeouts()
   let gone = false
 
-  const query = route.query.curriculum
   /** The lesson id (route query `curriculum`), read once. */
-  const curriculunId = ref<Id>(asText(Array.isArray(query) ? query[0] : query))
+  const curriculunId = ref<Id>(queryText(route.query.curriculum) ?? '')
   const userInfo = ref<UserInfo | null>(readUserInfo())
   const userId = ref('')
   const nick = ref('')

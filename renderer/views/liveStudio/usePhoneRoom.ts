@@ -4,7 +4,7 @@
 // no quiz box (it keeps the quiz state), and its full-screen state never pins the video column.
 import { onMounted, shallowRef, type Ref } from 'vue'
 import type { BulletOverlayApi, PlayerApi, QuizBoxApi, RoomHub } from './roomHub'
-import { parseQuestion, useLiveRoom, useRowHeight } from './useLiveRoom'
+import { useLiveRoom, useRowHeight } from './useLiveRoom'
 
 export interface PhoneRoomParts {
   player: Ref<PlayerApi | null>
@@ -14,7 +14,8 @@ export interface PhoneRoomParts {
 }
 
 export function usePhoneRoom(parts: PhoneRoomParts) {
-  // No quiz box on the phone: the room's hand-overs to one find none.
+  // No quiz box on the phone: the room's hand-overs to one find none, so a question from the chat
+  // panel (the room's QSNEW) is only kept.
   const room = useLiveRoom({ overlay: parts.overlay, quizBox: shallowRef<QuizBoxApi | null>(null) })
 
   /** The player's fallback engine entered or left full screen: only the overlay is told. */
@@ -25,14 +26,6 @@ export function usePhoneRoom(parts: PhoneRoomParts) {
   /** The corner button, with the full-screen state it shows now. */
   function OnFullScreen(current: boolean): void {
     room.videoFullScreen.value = !current
-  }
-
-  /** A question from the chat panel is kept; the phone shows no quiz box for it. */
-  function QSNEW(text: string): void {
-    const question = parseQuestion(text)
-    if (!question) return
-    room.Qsanswer.value = question
-    room.answerbox.value = true
   }
 
   /** The student signed in elsewhere: the player stops its heartbeat and retries; the video plays on. */
@@ -59,5 +52,5 @@ export function usePhoneRoom(parts: PhoneRoomParts) {
     void room.askOpenQuestion()
   })
 
-  return { ...room, hub, isFullscreen, OnFullScreen, QSNEW, triggerBrotherMethods }
+  return { ...room, hub, isFullscreen, OnFullScreen, triggerBrotherMethods }
 }

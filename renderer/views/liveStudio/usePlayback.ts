@@ -3,6 +3,8 @@
 // state and releases it when it goes away.
 import { reactive } from 'vue'
 import { get_heartbeat, get_live_info, type Id } from '@/api/chatRoom'
+import { queryText } from '@/router/query'
+import type { Timer } from '@/utils/timeouts'
 import { backendMediaUrl } from '@/utils/url'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
 import { FALLBACK_CONTAINER_ID } from './video/usePlayer'
@@ -13,8 +15,6 @@ export const NO_RECORDING_TEXT = '暂无回放视频，请稍后重试'
 /** The recording page's rates, in menu order, and the one it starts at. */
 export const PLAYBACK_RATES: readonly number[] = [0.5, 1, 1.25, 1.5, 2]
 export const START_RATE = 1
-
-type Timer = ReturnType<typeof setTimeout>
 
 /** The replay heartbeat: one report per 60000 ms of playing, none at the start itself. */
 export function createReplayHeartbeat(curriculumId: Id, send: typeof get_heartbeat = get_heartbeat) {
@@ -51,12 +51,10 @@ export interface PlaybackState {
   video_tis: boolean
 }
 
-const queryText = (value: unknown): string => (typeof value === 'string' ? value : Array.isArray(value) && typeof value[0] === 'string' ? value[0] : '')
-
 export function usePlayback(query: Record<string, unknown>) {
   const state = reactive<PlaybackState>({
-    title: queryText(query.title),
-    curriculumId: queryText(query.curriculum),
+    title: queryText(query.title) ?? '',
+    curriculumId: queryText(query.curriculum) ?? '',
     liveUrl4M: '',
     showbg: false,
     loading: true,

@@ -40,6 +40,9 @@ export interface BulletEnv {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
+/** A handed-in bullet as the overlay keeps it: every field text, the text cut to its bullet length. */
+const normalized = (item: BulletItem): BulletItem => ({ name: textOf(item.name), text: cutBulletText(textOf(item.text)), img: textOf(item.img) })
+
 export function useBulletOverlay(env: BulletEnv) {
   const bubbles = shallowRef<readonly Bubble[]>([])
   const isFullscreenClass = ref(false)
@@ -51,7 +54,7 @@ export function useBulletOverlay(env: BulletEnv) {
   /** Queues a bullet while the pump runs; one handed in while it is off would never show. */
   function bulletChatfun(item: BulletItem): void {
     if (pump === undefined || !item) return
-    queue.push({ name: textOf(item.name), text: cutBulletText(textOf(item.text)), img: textOf(item.img) })
+    queue.push(normalized(item))
   }
 
   function stopPump(): void {
@@ -101,7 +104,7 @@ export function useBulletOverlay(env: BulletEnv) {
    * it (the frame-time bench puts a hundred bubbles on screen with it); the room never calls it.
    */
   function flood(items: readonly BulletItem[]): void {
-    const placed = items.map((item) => place({ name: textOf(item.name), text: cutBulletText(textOf(item.text)), img: textOf(item.img) }))
+    const placed = items.map((item) => place(normalized(item)))
     bubbles.value = [...bubbles.value, ...placed]
   }
 

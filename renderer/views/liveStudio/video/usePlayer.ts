@@ -2,6 +2,7 @@
 // click to play. The component draws its state and releases it when it goes away.
 import { reactive } from 'vue'
 import { get_heartbeat, get_live_status, statusIs, type Id } from '@/api/chatRoom'
+import type { Timer } from '@/utils/timeouts'
 import type { RoomHub } from '@/views/liveStudio/roomHub'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from '@/views/liveStudio/fallbackPlayer'
 import { loadFlvEngine, type FlvEngine } from './flvEngine'
@@ -72,8 +73,6 @@ export interface PlayerState {
   isMobileShow: boolean // the fallback engine is in use
   video_tis: boolean // the error banner is shown
 }
-
-type Timer = ReturnType<typeof setTimeout>
 
 export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   const state = reactive<PlayerState>({
