@@ -39,8 +39,10 @@ export function createHistory(ctx: PanelContext): History {
   let arrivedDuringFirstPage: ChatLine[] = []
 
   const teacherSide = (userID: string) => ctx.senderSides.known(userID) === true
-  const lineContext = () => ({ variant, userId: props.userId, nick: props.nick, ownPictureUrl: ctx.effects.assetUrl(variant.ownPicture(props.sex)), teacherSide })
-  const linesOf = (page: MessagePage, firstPage: boolean) => page.messageList.map((m) => historyLine(m, lineContext(), firstPage))
+  const linesOf = (page: MessagePage, firstPage: boolean) => {
+    const lineContext = { variant, userId: props.userId, nick: props.nick, ownPictureUrl: ctx.effects.assetUrl(variant.ownPicture(props.sex)), teacherSide }
+    return page.messageList.map((m) => historyLine(m, lineContext, firstPage))
+  }
   /** Runs `show` once the senders of the page's link messages are known; at once when there are none. */
   const withSenderSides = (page: MessagePage, show: () => void) =>
     ctx.senderSides.whenKnown(
