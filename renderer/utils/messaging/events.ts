@@ -1,4 +1,7 @@
-// A small typed event hub shared by the client implementations.
+// A small typed event hub shared by the client implementations, over the same emitter as the
+// application buses. Every event carries at most one value; a subscription is removed by the
+// function `on` returns.
+import mitt, { type Handler } from 'mitt'
 import type { MessagingEvent, MessagingEvents } from './types'
 
 export interface EventHub {
@@ -6,20 +9,19 @@ export interface EventHub {
   emit<E extends MessagingEvent>(event: E, ...args: Parameters<MessagingEvents[E]>): void
 }
 
+/** The value each event carries (undefined for those that carry none). */
+type EventValues = { [E in MessagingEvent]: Parameters<MessagingEvents[E]>[0] }
+
 export function createEventHub(): EventHub {
-  const handlers = new Map<MessagingEvent, Set<(...args: never[]) => void>>()
+  const emitter = mitt<EventValues>()
   return {
     on(event, handler) {
-      const set = handlers.get(event) ?? new Set()
-      handlers.set(event, set)
-      const entry = handler as (...args: never[]) => void
-      set.add(entry)
-      return () => {
-        set.delete(entry)
-      }
+      const entry = handler as Handler<EventValues[typeof event]>
+      emitter.on(event, entry)
+      return () => emitter.off(event, entry)
     },
     emit(event, ...args) {
-      for (const handler of [...(handlers.get(event) ?? [])]) (handler as (...a: unknown[]) => void)(...args)
+      emitter.emit(event, args[0] as EventValues[typeof event])
     },
   }
 }

@@ -134,6 +134,3 @@ export interface MessagingClient {
   setGroupMemberMuteTime(options: { groupID: string; userID: string; muteTime: number }): Promise<void>
   updateGroupProfile(options: { groupID: string; muteAllMembers?: boolean; introduction?: string }): Promise<void>
 }
-
-/** Creates a client for an application id. */
-export type MessagingFactory = (sdkAppId: number) => Promise<MessagingClient>

@@ -22,7 +22,9 @@ function setup(variant: PanelVariant, clientHeight = 500) {
   return { ...harness, area, history, texts: () => harness.ctx.state.chatMsgList.map((l) => l.msg) }
 }
 
-const requests = (client: ReturnType<typeof setup>['client']) => client.callsOf('getMessageList').map(([o]) => (o as { nextReqMessageID?: string }).nextReqMessageID ?? 'first')
+/** Each page request's `nextReqMessageID`, or "first" for a request without that key. */
+const requests = (client: ReturnType<typeof setup>['client']) =>
+  client.callsOf('getMessageList').map(([o]) => (Object.hasOwn(o as object, 'nextReqMessageID') ? (o as { nextReqMessageID?: string }).nextReqMessageID : 'first'))
 
 afterEach(() => vi.useRealTimers())
 

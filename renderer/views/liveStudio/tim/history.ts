@@ -4,7 +4,7 @@
 // senders' sides are known: only the teacher side's link message is a card, as in received ones.
 import { nextTick } from 'vue'
 import { createLatestGuard } from '@/utils/latestReply'
-import { groupConversationId, type MessagePage } from '@/utils/messaging/types'
+import { groupConversationId, type MessagePage, type MessagingClient } from '@/utils/messaging/types'
 import { historyLine, isLinkMessage, uniqueLines, type ChatLine } from './chatLine'
 import type { PanelContext } from './panelContext'
 
@@ -39,14 +39,44 @@ export function createHistory(ctx: PanelContext): History {
   let arrivedDuringFirstPage: ChatLine[] = []
 
   const teacherSide = (userID: string) => ctx.senderSides.known(userID) === true
-  const lineContext = () => ({ variant, userId: props.userId, nick: props.nick, ownPictureUrl: ctx.effects.assetUrl(variant.ownPicture(props.sex)), teacherSide })
-  const linesOf = (page: MessagePage, firstPage: boolean) => page.messageList.map((m) => historyLine(m, lineContext(), firstPage))
+  const linesOf = (page: MessagePage, firstPage: boolean) => {
+    const lineContext = { variant, userId: props.userId, nick: props.nick, ownPictureUrl: ctx.effects.assetUrl(variant.ownPicture(props.sex)), teacherSide }
+    return page.messageList.map((m) => historyLine(m, lineContext, firstPage))
+  }
   /** Runs `show` once the senders of the page's link messages are known; at once when there are none. */
   const withSenderSides = (page: MessagePage, show: () => void) =>
     ctx.senderSides.whenKnown(
       page.messageList.filter((m) => isLinkMessage(m, variant)).map((m) => m.from),
       show,
     )
+
+  /**
+   * Asks for a page: the first one (`after` null: the request carries no `nextReqMessageID`), or
+   * the older one that `after` names. The page stays pending (a first page keeps the lines received
+   * meanwhile; still one older page at a time) until its senders are known, and is shown only while
+   * it is the latest asked for and the panel is alive. A refusal is traced, and runs `refused`
+   * while the page is still the latest.
+   */
+  function askPage(
+    client: MessagingClient,
+    after: string | null,
+    isLatest: () => boolean,
+    show: (page: MessagePage) => void,
+    refused: () => void,
+  ): void {
+    client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE, ...(after === null ? {} : { nextReqMessageID: after }) }).then(
+      (page) => {
+        if (!isLatest() || !ctx.alive()) return
+        withSenderSides(page, () => {
+          if (isLatest() && ctx.alive()) show(page)
+        })
+      },
+      (error: unknown) => {
+        if (isLatest()) refused()
+        ctx.effects.trace('getMessageList', error)
+      },
+    )
+  }
 
   function add(): void {
     const area = ctx.scrollArea()
@@ -60,19 +90,9 @@ export function createHistory(ctx: PanelContext): History {
     firstPagePending = true
     olderPending = false
     arrivedDuringFirstPage = []
-    client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE }).then(
-      (page) => {
-        if (!isLatest() || !ctx.alive()) return
-        // The page stays pending (lines received meanwhile are kept for it) until its senders are known.
-        withSenderSides(page, () => {
-          if (isLatest() && ctx.alive()) showFirstPage(page)
-        })
-      },
-      (error: unknown) => {
-        if (isLatest()) firstPagePending = false
-        ctx.effects.trace('getMessageList', error)
-      },
-    )
+    askPage(client, null, isLatest, showFirstPage, () => {
+      firstPagePending = false
+    })
   }
 
   function showFirstPage(page: MessagePage): void {
@@ -109,19 +129,9 @@ export function createHistory(ctx: PanelContext): History {
     state.ChatLocation = false
     olderPending = true
     const isLatest = pages.follow()
-    client.getMessageList({ conversationID: groupConversationId(props.groupID), count: HISTORY_PAGE_SIZE, nextReqMessageID: state.nextReqMessageID }).then(
-      (page) => {
-        if (!isLatest() || !ctx.alive()) return
-        // Still one older page at a time: it stays pending until its senders are known.
-        withSenderSides(page, () => {
-          if (isLatest() && ctx.alive()) showOlderPage(page)
-        })
-      },
-      (error: unknown) => {
-        if (isLatest()) olderPending = false
-        ctx.effects.trace('getMessageList', error)
-      },
-    )
+    askPage(client, state.nextReqMessageID, isLatest, showOlderPage, () => {
+      olderPending = false
+    })
   }
 
   function showOlderPage(page: MessagePage): void {

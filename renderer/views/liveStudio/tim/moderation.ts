@@ -3,7 +3,7 @@
 import { createLatestGuard, type IsLatest } from '@/utils/latestReply'
 import type { MemberRecord } from '@/utils/messaging/types'
 import { peerPictureUrl } from '@/utils/url'
-import type { ChatLine } from './chatLine'
+import { NOTICE_CHANGED_TEXT, type ChatLine } from './chatLine'
 import { keepFirstBy } from './keepFirst'
 import { EMPTY_NOTICE_TEXT, type MemberItem, type PanelContext } from './panelContext'
 
@@ -23,7 +23,7 @@ export const NOTICE_TEXTS = {
   unmuted: (name: string) => `${name}取消禁言`,
   muteAllOn: '全体禁言',
   muteAllOff: '取消全体禁言',
-  noticeChanged: '管理员修改了群公告',
+  noticeChanged: NOTICE_CHANGED_TEXT,
 } as const
 
 export function remainingMuteSeconds(muteUntil: number, nowMs: number): number {

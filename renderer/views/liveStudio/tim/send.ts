@@ -1,5 +1,6 @@
 // Sending from the input bar: texts under the mute state, the 3-second cool-down and the in-flight
 // guard; quick phrases as the custom "bulletChat" message; emotion tokens inserted at the caret.
+import { escapeText } from 'entities'
 import { peerPictureUrl } from '@/utils/url'
 import type { History } from './history'
 import type { PanelContext } from './panelContext'
@@ -16,9 +17,7 @@ export const QUICK_PHRASE_KIND = 'bulletChat'
  * The wire form of a text: "&", "<", ">" and the no-break space as character references, every
  * other character (quotes included) as itself.
  */
-export function htmlEncode(text: string): string {
-  return text.replace(/[&<>\u00a0]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&nbsp;'))
-}
+export const htmlEncode: (text: string) => string = escapeText
 
 /** The input's text with `token` in place of the selection, and the caret just after the token. */
 export function insertAtCaret(text: string, start: number, end: number, token: string): { text: string; caret: number } {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installReportScrubber, monitorOptions, pageOfHash, scrubReport, scrubReportText } from './monitor'
+import { installReportScrubber, monitorOptions, pageOfHash, scrubReport, scrubReportText } from './monitorLogger'
 
 const PHONE = '13912345678'
 const TOKEN = 'tk.SECRET-31'
