@@ -15,11 +15,12 @@ import {
   scriptReplies,
   scriptedEnvelope,
   takeScriptedReply,
+  type ControlRoute,
   type ScriptedReply,
 } from './control'
 import { fail } from './envelope'
 import { messaging } from './messaging'
-import { handleImControl } from './messaging/control'
+import { imControlRoutes } from './messaging/control'
 import { attachRelay } from './messaging/relay'
 
 export const API_ROOT = '/stordex'
@@ -132,6 +133,9 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, bo
   sendJson(res, 200, await route.handler({ method, path, query, body, token, origin }))
 }
 
+/** The control routes of the area modules: the live rooms and the messaging service. */
+const areaControlRoutes: ControlRoute[] = [...liveControlRoutes, ...imControlRoutes]
+
 function handleControl(res: ServerResponse, url: URL, method: string, bodyText: string): void {
   const action = url.pathname.slice(CONTROL_ROOT.length)
   const body = parseJson(bodyText)
@@ -147,10 +151,6 @@ function handleControl(res: ServerResponse, url: URL, method: string, bodyText: 
     scriptReplies(path, replies)
     return sendJson(res, 200, { ok: true })
   }
-  if (action.startsWith('/im/')) {
-    const reply = handleImControl(action, method, Object.fromEntries(url.searchParams), body)
-    return sendJson(res, reply.status, reply.body)
-  }
   if (action === '/log' && method === 'GET') return sendJson(res, 200, requestLog())
   if (action === '/sms' && method === 'GET') {
     const sent = state.smsCodes.get(url.searchParams.get('phone') ?? '')
@@ -161,7 +161,7 @@ function handleControl(res: ServerResponse, url: URL, method: string, bodyText: 
     state.smsIntervals.set(phone, Number(body.intervalMs) || 0)
     return sendJson(res, 200, { ok: true })
   }
-  const area = liveControlRoutes.find((r) => r.action === action && r.method === method)
+  const area = areaControlRoutes.find((r) => r.action === action && r.method === method)
   if (area) {
     const reply = area.handle(body, url.searchParams)
     return sendJson(res, reply.status, reply.body)

@@ -1,6 +1,6 @@
 // Test-only control of the live rooms, under the control root: lesson and stream status, the
 // heartbeat's answer, the open streams, the open quiz question.
-import type { ControlRoute } from '../control'
+import { bad, done, type ControlRoute } from '../control'
 import { questionById } from './quiz'
 import { is, roomOf, type StatusValue } from './rooms'
 import { endStreams, openStreams, setStreamMode, type StreamMode } from './stream'
@@ -8,8 +8,6 @@ import { endStreams, openStreams, setStreamMode, type StreamMode } from './strea
 const STREAM_MODES: readonly StreamMode[] = ['play', 'fail', 'end']
 
 const isStatus = (value: unknown): value is StatusValue => value === null || typeof value === 'number' || typeof value === 'string'
-const bad = (error: string) => ({ status: 400, body: { error } })
-const done = (body: Record<string, unknown> = {}) => ({ status: 200, body: { ok: true, ...body } })
 
 export const liveControlRoutes: ControlRoute[] = [
   {
