@@ -2,12 +2,12 @@
 // messages and notices, groups and roles, injected faults and latency, and the service's clock.
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
 import { bad, done, type ControlReply, type ControlRoute } from '../control'
+import { textOrNumber } from '../router'
 import { ServiceError } from './core'
 import { ACCOUNTS, ADMIN_STUDENT_ID, seedGroup } from './seed'
 import { messaging } from './index'
 
 type Loose = Record<string, unknown>
-const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const ROLES: MemberRole[] = ['Owner', 'Admin', 'Member']
 
 /** The sender of a teacher-side message: by role name, or an explicit user id. */
@@ -28,13 +28,13 @@ function senderOf(groupID: string, as: string): string {
 }
 
 function payloadOf(body: Loose): { type: 'text' | 'image' | 'custom'; payload: MessagePayload } | null {
-  const kind = str(body.kind) || 'text'
-  if (kind === 'text') return { type: 'text', payload: { text: str(body.text) } }
+  const kind = textOrNumber(body.kind) || 'text'
+  if (kind === 'text') return { type: 'text', payload: { text: textOrNumber(body.text) } }
   if (kind === 'image') {
-    const urls = Array.isArray(body.imageUrls) ? body.imageUrls.map(str) : body.imageUrl ? [str(body.imageUrl)] : []
-    return { type: 'image', payload: { text: str(body.text), imageFormat: 'png', imageInfoArray: urls.map((imageUrl) => ({ imageUrl })) } }
+    const urls = Array.isArray(body.imageUrls) ? body.imageUrls.map(textOrNumber) : body.imageUrl ? [textOrNumber(body.imageUrl)] : []
+    return { type: 'image', payload: { text: textOrNumber(body.text), imageFormat: 'png', imageInfoArray: urls.map((imageUrl) => ({ imageUrl })) } }
   }
-  if (kind === 'custom') return { type: 'custom', payload: { data: str(body.data), description: str(body.description), extension: str(body.extension) } }
+  if (kind === 'custom') return { type: 'custom', payload: { data: textOrNumber(body.data), description: textOrNumber(body.description), extension: textOrNumber(body.extension) } }
   return null
 }
 
@@ -48,7 +48,7 @@ function imRoute(method: ControlRoute['method'], action: string, handle: (body: 
     action,
     handle(body, query) {
       try {
-        return handle(body, str(body.groupId) || Object.fromEntries(query).groupId || '')
+        return handle(body, textOrNumber(body.groupId) || Object.fromEntries(query).groupId || '')
       } catch (error) {
         if (error instanceof ServiceError) return { status: 409, body: { error: error.message, code: error.code } }
         throw error
@@ -61,15 +61,15 @@ export const imControlRoutes: ControlRoute[] = [
   imRoute('POST', '/im/send', (body, groupID) => {
     const made = payloadOf(body)
     if (!made) return bad('kind must be text, image or custom')
-    const from = senderOf(groupID, str(body.as))
+    const from = senderOf(groupID, textOrNumber(body.as))
     // `checked`: the send of a member's own client, refused while muted as the service refuses it.
     if (body.checked === true && made.type !== 'image') return done({ message: messaging.sendAsMember(groupID, from, made.type, made.payload) })
     const message = messaging.postAs(groupID, from, made.type, made.payload)
     return done({ message })
   }),
   imRoute('POST', '/im/notice', (body, groupID) => {
-    const to = Array.isArray(body.toMembers) ? body.toMembers.map(str) : []
-    return done({ message: messaging.systemNotice(groupID, str(body.text), to) })
+    const to = Array.isArray(body.toMembers) ? body.toMembers.map(textOrNumber) : []
+    return done({ message: messaging.systemNotice(groupID, textOrNumber(body.text), to) })
   }),
   imRoute('POST', '/im/group', (body, groupID) => {
     const seed = seedGroup(groupID, body.historySize === undefined ? undefined : Number(body.historySize))
@@ -96,21 +96,21 @@ export const imControlRoutes: ControlRoute[] = [
     }
   }),
   imRoute('POST', '/im/role', (body, groupID) => {
-    const role = str(body.role) as MemberRole
+    const role = textOrNumber(body.role) as MemberRole
     if (!ROLES.includes(role)) return bad('role must be Owner, Admin or Member')
-    messaging.setRole(groupID, str(body.userId), role)
+    messaging.setRole(groupID, textOrNumber(body.userId), role)
     return done()
   }),
   imRoute('POST', '/im/mute', (body, groupID) => {
-    messaging.muteMember(groupID, str(body.userId), Number(body.seconds) || 0)
+    messaging.muteMember(groupID, textOrNumber(body.userId), Number(body.seconds) || 0)
     return done()
   }),
   imRoute('POST', '/im/fail', (body) => {
-    messaging.failNext(str(body.op), Number(body.code) || 10000, str(body.message) || 'injected failure', Number(body.times) || 1)
+    messaging.failNext(textOrNumber(body.op), Number(body.code) || 10000, textOrNumber(body.message) || 'injected failure', Number(body.times) || 1)
     return done()
   }),
   imRoute('POST', '/im/latency', (body) => {
-    messaging.setLatency(str(body.op), Number(body.ms) || 0)
+    messaging.setLatency(textOrNumber(body.op), Number(body.ms) || 0)
     return done()
   }),
   imRoute('POST', '/im/clock', (body) => {
