@@ -1,6 +1,6 @@
 // The stand-in school backend: the built pages, the API under /stordex, and test-only control routes.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { apiRoutes } from './routes'
@@ -169,6 +169,16 @@ function handleControl(res: ServerResponse, url: URL, method: string, bodyText: 
   sendJson(res, 404, { error: `unknown control route ${action}` })
 }
 
+/** The size of a file, from one stat; none for a folder, or a path that cannot be read (missing, below a file, too long). */
+function fileSize(path: string): number | undefined {
+  try {
+    const stat = statSync(path)
+    return stat.isFile() ? stat.size : undefined
+  } catch {
+    return undefined
+  }
+}
+
 function serveFile(req: IncomingMessage, res: ServerResponse, pages: Record<string, string>, pathname: string): void {
   for (const [prefix, folder] of Object.entries(pages)) {
     if (!pathname.startsWith(prefix)) continue
@@ -177,8 +187,8 @@ function serveFile(req: IncomingMessage, res: ServerResponse, pages: Record<stri
     if (rel === '' || rel.endsWith('/')) rel += 'index.html'
     const file = resolve(root, rel)
     if (file !== root && !file.startsWith(root + sep)) break
-    if (!existsSync(file) || !statSync(file).isFile()) break
-    const size = statSync(file).size
+    const size = fileSize(file)
+    if (size === undefined) break
     const headers = { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache', 'accept-ranges': 'bytes' }
     const range = byteRange(req.headers.range, size)
     if (range.kind === 'unsatisfiable') {
