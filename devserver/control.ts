@@ -16,13 +16,22 @@ export interface ScriptedReply {
   status?: number
 }
 
+/** The HTTP status and JSON body a control route answers. */
+export interface ControlReply {
+  status: number
+  body: unknown
+}
+
 /** A control route of an area module, below the control root. */
 export interface ControlRoute {
   method: 'GET' | 'POST'
   /** Path below the control root, e.g. "/live/status". */
   action: string
-  handle(body: Record<string, unknown>, query: URLSearchParams): { status: number; body: unknown }
+  handle(body: Record<string, unknown>, query: URLSearchParams): ControlReply
 }
+
+export const bad = (error: string): ControlReply => ({ status: 400, body: { error } })
+export const done = (body: Record<string, unknown> = {}): ControlReply => ({ status: 200, body: { ok: true, ...body } })
 
 export interface LoggedRequest {
   method: string

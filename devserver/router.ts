@@ -35,3 +35,8 @@ export function asStudent(handler: (req: ApiRequest, student: Student) => Envelo
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
+
+/** A text, or a number written out (ids arrive either way); anything else is empty. */
+export function textOrNumber(value: unknown): string {
+  return typeof value === 'number' ? String(value) : text(value)
+}

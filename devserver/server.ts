@@ -1,6 +1,6 @@
 // The stand-in school backend: the built pages, the API under /stordex, and test-only control routes.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, statSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { apiRoutes } from './routes'
@@ -15,11 +15,12 @@ import {
   scriptReplies,
   scriptedEnvelope,
   takeScriptedReply,
+  type ControlRoute,
   type ScriptedReply,
 } from './control'
 import { fail } from './envelope'
 import { messaging } from './messaging'
-import { handleImControl } from './messaging/control'
+import { imControlRoutes } from './messaging/control'
 import { attachRelay } from './messaging/relay'
 
 export const API_ROOT = '/stordex'
@@ -132,6 +133,9 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, bo
   sendJson(res, 200, await route.handler({ method, path, query, body, token, origin }))
 }
 
+/** The control routes of the area modules: the live rooms and the messaging service. */
+const areaControlRoutes: ControlRoute[] = [...liveControlRoutes, ...imControlRoutes]
+
 function handleControl(res: ServerResponse, url: URL, method: string, bodyText: string): void {
   const action = url.pathname.slice(CONTROL_ROOT.length)
   const body = parseJson(bodyText)
@@ -147,10 +151,6 @@ function handleControl(res: ServerResponse, url: URL, method: string, bodyText: 
     scriptReplies(path, replies)
     return sendJson(res, 200, { ok: true })
   }
-  if (action.startsWith('/im/')) {
-    const reply = handleImControl(action, method, Object.fromEntries(url.searchParams), body)
-    return sendJson(res, reply.status, reply.body)
-  }
   if (action === '/log' && method === 'GET') return sendJson(res, 200, requestLog())
   if (action === '/sms' && method === 'GET') {
     const sent = state.smsCodes.get(url.searchParams.get('phone') ?? '')
@@ -161,12 +161,22 @@ function handleControl(res: ServerResponse, url: URL, method: string, bodyText: 
     state.smsIntervals.set(phone, Number(body.intervalMs) || 0)
     return sendJson(res, 200, { ok: true })
   }
-  const area = liveControlRoutes.find((r) => r.action === action && r.method === method)
+  const area = areaControlRoutes.find((r) => r.action === action && r.method === method)
   if (area) {
     const reply = area.handle(body, url.searchParams)
     return sendJson(res, reply.status, reply.body)
   }
   sendJson(res, 404, { error: `unknown control route ${action}` })
+}
+
+/** The size of a file, from one stat; none for a folder, or a path that cannot be read (missing, below a file, too long). */
+function fileSize(path: string): number | undefined {
+  try {
+    const stat = statSync(path)
+    return stat.isFile() ? stat.size : undefined
+  } catch {
+    return undefined
+  }
 }
 
 function serveFile(req: IncomingMessage, res: ServerResponse, pages: Record<string, string>, pathname: string): void {
@@ -177,8 +187,8 @@ function serveFile(req: IncomingMessage, res: ServerResponse, pages: Record<stri
     if (rel === '' || rel.endsWith('/')) rel += 'index.html'
     const file = resolve(root, rel)
     if (file !== root && !file.startsWith(root + sep)) break
-    if (!existsSync(file) || !statSync(file).isFile()) break
-    const size = statSync(file).size
+    const size = fileSize(file)
+    if (size === undefined) break
     const headers = { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache', 'accept-ranges': 'bytes' }
     const range = byteRange(req.headers.range, size)
     if (range.kind === 'unsatisfiable') {

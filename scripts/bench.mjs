@@ -1,6 +1,8 @@
 // npm run bench: the performance figures that the goals name, one section each (scripts/bench/).
-// Every section builds what it needs, is served by one stand-in server beside the desktop
-// production build, and is measured in one Chromium. BENCH_ONLY=<section name> runs one section.
+// The sections listed below build what they need, are served by one stand-in server beside the
+// desktop production build, and are measured in one Chromium; the live room, bullet and chat
+// sections are scripts of their own, each serving the desktop test build and launching its own
+// Chromium (with the same helpers). BENCH_ONLY=<section name> runs one section.
 import { spawnSync } from 'node:child_process'
 import { here, launchBrowser, serve } from './bench/common.mjs'
 import { signInSection } from './bench/sign-in.mjs'

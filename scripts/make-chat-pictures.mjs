@@ -4,7 +4,7 @@
 // the phone panel).
 // Run: node scripts/make-chat-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { crc32, deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
 const EMOTION_DIR = fileURLToPath(new URL('../devserver/media/emotion/', import.meta.url))
@@ -89,18 +89,6 @@ function emotion(n) {
 // ---------------------------------------------------------------------------------------------
 // PNG: 8-bit RGBA, no filter.
 // ---------------------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(buffer) {
-  let c = 0xffffffff
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
 
 function chunk(type, data) {
   const length = Buffer.alloc(4)

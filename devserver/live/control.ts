@@ -1,15 +1,13 @@
 // Test-only control of the live rooms, under the control root: lesson and stream status, the
 // heartbeat's answer, the open streams, the open quiz question.
-import type { ControlRoute } from '../control'
+import { bad, done, type ControlRoute } from '../control'
 import { questionById } from './quiz'
-import { is, roomOf, type StatusValue } from './rooms'
+import { is, isLive, roomOf, type StatusValue } from './rooms'
 import { endStreams, openStreams, setStreamMode, type StreamMode } from './stream'
 
 const STREAM_MODES: readonly StreamMode[] = ['play', 'fail', 'end']
 
 const isStatus = (value: unknown): value is StatusValue => value === null || typeof value === 'number' || typeof value === 'string'
-const bad = (error: string) => ({ status: 400, body: { error } })
-const done = (body: Record<string, unknown> = {}) => ({ status: 200, body: { ok: true, ...body } })
 
 export const liveControlRoutes: ControlRoute[] = [
   {
@@ -26,7 +24,7 @@ export const liveControlRoutes: ControlRoute[] = [
       if ('streamStatus' in body) room.streamStatus = body.streamStatus as StatusValue
       if ('liveStatus' in body) room.liveStatus = body.liveStatus as StatusValue
       if (typeof body.elapsedSeconds === 'number') room.startedAt = Date.now() - body.elapsedSeconds * 1000
-      else if (room.startedAt === null && (is(room.streamStatus, 1) || is(room.liveStatus, 2))) room.startedAt = Date.now()
+      else if (room.startedAt === null && isLive(room)) room.startedAt = Date.now()
       if (room.media === 'stream' && !is(room.streamStatus, 1)) endStreams(room.lessonId)
       return done()
     },

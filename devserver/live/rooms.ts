@@ -119,6 +119,11 @@ export function roomOf(lessonId: unknown): LiveRoom | undefined {
   return found
 }
 
+/** Whether the lesson is live: the lesson says it is in class, or its stream is being pushed. */
+export function isLive(room: LiveRoom): boolean {
+  return is(room.liveStatus, 2) || is(room.streamStatus, 1)
+}
+
 /** Whether the lesson's stream is being pushed: only then does its stream address serve. */
 export function isStreaming(room: LiveRoom): boolean {
   return room.media === 'stream' && is(room.streamStatus, 1)
@@ -135,8 +140,7 @@ export function clockText(seconds: number): string {
 /** Time passed since the live lesson began: none before it began, its whole length once it ended. */
 export function currentLiveTime(room: LiveRoom, now = Date.now()): string {
   if (is(room.liveStatus, 1)) return clockText(0)
-  const live = is(room.liveStatus, 2) || is(room.streamStatus, 1)
-  if (live && room.startedAt !== null) return clockText((now - room.startedAt) / 1000)
+  if (isLive(room) && room.startedAt !== null) return clockText((now - room.startedAt) / 1000)
   return clockText(room.lengthSeconds)
 }
 

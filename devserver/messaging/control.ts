@@ -1,17 +1,13 @@
 // Test-only control of the stand-in messaging service, under /__standin/im/: the teacher side's
 // messages and notices, groups and roles, injected faults and latency, and the service's clock.
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
+import { bad, done, type ControlReply, type ControlRoute } from '../control'
+import { textOrNumber } from '../router'
 import { ServiceError } from './core'
 import { ACCOUNTS, ADMIN_STUDENT_ID, seedGroup } from './seed'
 import { messaging } from './index'
 
-export interface ControlReply {
-  status: number
-  body: unknown
-}
-
 type Loose = Record<string, unknown>
-const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const ROLES: MemberRole[] = ['Owner', 'Admin', 'Member']
 
 /** The sender of a teacher-side message: by role name, or an explicit user id. */
@@ -32,35 +28,50 @@ function senderOf(groupID: string, as: string): string {
 }
 
 function payloadOf(body: Loose): { type: 'text' | 'image' | 'custom'; payload: MessagePayload } | null {
-  const kind = str(body.kind) || 'text'
-  if (kind === 'text') return { type: 'text', payload: { text: str(body.text) } }
+  const kind = textOrNumber(body.kind) || 'text'
+  if (kind === 'text') return { type: 'text', payload: { text: textOrNumber(body.text) } }
   if (kind === 'image') {
-    const urls = Array.isArray(body.imageUrls) ? body.imageUrls.map(str) : body.imageUrl ? [str(body.imageUrl)] : []
-    return { type: 'image', payload: { text: str(body.text), imageFormat: 'png', imageInfoArray: urls.map((imageUrl) => ({ imageUrl })) } }
+    const urls = Array.isArray(body.imageUrls) ? body.imageUrls.map(textOrNumber) : body.imageUrl ? [textOrNumber(body.imageUrl)] : []
+    return { type: 'image', payload: { text: textOrNumber(body.text), imageFormat: 'png', imageInfoArray: urls.map((imageUrl) => ({ imageUrl })) } }
   }
-  if (kind === 'custom') return { type: 'custom', payload: { data: str(body.data), description: str(body.description), extension: str(body.extension) } }
+  if (kind === 'custom') return { type: 'custom', payload: { data: textOrNumber(body.data), description: textOrNumber(body.description), extension: textOrNumber(body.extension) } }
   return null
 }
 
-const ok = (body: unknown = { ok: true }): ControlReply => ({ status: 200, body })
-const bad = (error: string): ControlReply => ({ status: 400, body: { error } })
+/**
+ * A route under /im/. Its group is the body's `groupId`, else the query's; a refusal of the
+ * messaging service answers 409 with the service's code.
+ */
+function imRoute(method: ControlRoute['method'], action: string, handle: (body: Loose, groupID: string) => ControlReply): ControlRoute {
+  return {
+    method,
+    action,
+    handle(body, query) {
+      try {
+        return handle(body, textOrNumber(body.groupId) || Object.fromEntries(query).groupId || '')
+      } catch (error) {
+        if (error instanceof ServiceError) return { status: 409, body: { error: error.message, code: error.code } }
+        throw error
+      }
+    },
+  }
+}
 
-function run(action: string, method: string, query: Record<string, string>, body: Loose): ControlReply {
-  const groupID = str(body.groupId) || query.groupId || ''
-  if (action === '/im/send' && method === 'POST') {
+export const imControlRoutes: ControlRoute[] = [
+  imRoute('POST', '/im/send', (body, groupID) => {
     const made = payloadOf(body)
     if (!made) return bad('kind must be text, image or custom')
-    const from = senderOf(groupID, str(body.as))
+    const from = senderOf(groupID, textOrNumber(body.as))
     // `checked`: the send of a member's own client, refused while muted as the service refuses it.
-    if (body.checked === true && made.type !== 'image') return ok({ ok: true, message: messaging.sendAsMember(groupID, from, made.type, made.payload) })
+    if (body.checked === true && made.type !== 'image') return done({ message: messaging.sendAsMember(groupID, from, made.type, made.payload) })
     const message = messaging.postAs(groupID, from, made.type, made.payload)
-    return ok({ ok: true, message })
-  }
-  if (action === '/im/notice' && method === 'POST') {
-    const to = Array.isArray(body.toMembers) ? body.toMembers.map(str) : []
-    return ok({ ok: true, message: messaging.systemNotice(groupID, str(body.text), to) })
-  }
-  if (action === '/im/group' && method === 'POST') {
+    return done({ message })
+  }),
+  imRoute('POST', '/im/notice', (body, groupID) => {
+    const to = Array.isArray(body.toMembers) ? body.toMembers.map(textOrNumber) : []
+    return done({ message: messaging.systemNotice(groupID, textOrNumber(body.text), to) })
+  }),
+  imRoute('POST', '/im/group', (body, groupID) => {
     const seed = seedGroup(groupID, body.historySize === undefined ? undefined : Number(body.historySize))
     if (typeof body.introduction === 'string') seed.introduction = body.introduction
     if (typeof body.muteAllMembers === 'boolean') seed.muteAllMembers = body.muteAllMembers
@@ -68,52 +79,45 @@ function run(action: string, method: string, query: Record<string, string>, body
     for (let i = 1; i <= extra; i++) seed.members?.push({ userID: `extra-${String(i).padStart(4, '0')}`, nick: `旁听${i}` })
     if (!groupID) return bad('groupId is required')
     messaging.createGroup(seed)
-    return ok()
-  }
-  if (action === '/im/group' && method === 'GET') {
+    return done()
+  }),
+  imRoute('GET', '/im/group', (_body, groupID) => {
     const group = messaging.groups.get(groupID)
     if (!group) return { status: 404, body: { error: 'no such group' } }
-    return ok({
-      profile: messaging.profileOf(group),
-      ownerID: group.ownerID,
-      members: [...group.members.values()].map((m) => messaging.memberRecord(group, m)),
-      messageCount: group.messages.length,
-      lastMessages: group.messages.slice(-5),
-    })
-  }
-  if (action === '/im/role' && method === 'POST') {
-    const role = str(body.role) as MemberRole
+    return {
+      status: 200,
+      body: {
+        profile: messaging.profileOf(group),
+        ownerID: group.ownerID,
+        members: [...group.members.values()].map((m) => messaging.memberRecord(group, m)),
+        messageCount: group.messages.length,
+        lastMessages: group.messages.slice(-5),
+      },
+    }
+  }),
+  imRoute('POST', '/im/role', (body, groupID) => {
+    const role = textOrNumber(body.role) as MemberRole
     if (!ROLES.includes(role)) return bad('role must be Owner, Admin or Member')
-    messaging.setRole(groupID, str(body.userId), role)
-    return ok()
-  }
-  if (action === '/im/mute' && method === 'POST') {
-    messaging.muteMember(groupID, str(body.userId), Number(body.seconds) || 0)
-    return ok()
-  }
-  if (action === '/im/fail' && method === 'POST') {
-    messaging.failNext(str(body.op), Number(body.code) || 10000, str(body.message) || 'injected failure', Number(body.times) || 1)
-    return ok()
-  }
-  if (action === '/im/latency' && method === 'POST') {
-    messaging.setLatency(str(body.op), Number(body.ms) || 0)
-    return ok()
-  }
-  if (action === '/im/clock' && method === 'POST') {
+    messaging.setRole(groupID, textOrNumber(body.userId), role)
+    return done()
+  }),
+  imRoute('POST', '/im/mute', (body, groupID) => {
+    messaging.muteMember(groupID, textOrNumber(body.userId), Number(body.seconds) || 0)
+    return done()
+  }),
+  imRoute('POST', '/im/fail', (body) => {
+    messaging.failNext(textOrNumber(body.op), Number(body.code) || 10000, textOrNumber(body.message) || 'injected failure', Number(body.times) || 1)
+    return done()
+  }),
+  imRoute('POST', '/im/latency', (body) => {
+    messaging.setLatency(textOrNumber(body.op), Number(body.ms) || 0)
+    return done()
+  }),
+  imRoute('POST', '/im/clock', (body) => {
     if (body.nowMs === null) messaging.setClock(null)
     else if (typeof body.nowMs === 'number') messaging.setClock(body.nowMs)
     if (typeof body.advanceMs === 'number') messaging.advanceClock(body.advanceMs)
-    return ok({ ok: true, nowMs: messaging.now() })
-  }
-  if (action === '/im/online' && method === 'GET') return ok(messaging.onlineUsers())
-  return { status: 404, body: { error: `unknown control route ${action}` } }
-}
-
-export function handleImControl(action: string, method: string, query: Record<string, string>, body: Loose): ControlReply {
-  try {
-    return run(action, method, query, body)
-  } catch (error) {
-    if (error instanceof ServiceError) return { status: 409, body: { error: error.message, code: error.code } }
-    throw error
-  }
-}
+    return done({ nowMs: messaging.now() })
+  }),
+  imRoute('GET', '/im/online', () => ({ status: 200, body: messaging.onlineUsers() })),
+]

@@ -2,7 +2,8 @@
 // contract tests run the same client against it and against the real relay.
 import type { SocketLike } from '../../renderer/utils/messaging/standinClient'
 import type { RelayFrame, RelayRequest } from '../../renderer/utils/messaging/relayProtocol'
-import { ServiceError, type MessagingCore } from './core'
+import type { MessagingCore } from './core'
+import { answer } from './relay'
 
 export function directSocket(core: MessagingCore, sdkAppId: number): SocketLike {
   let open = false
@@ -11,14 +12,7 @@ export function directSocket(core: MessagingCore, sdkAppId: number): SocketLike 
       return open ? 1 : 3
     },
     send(text) {
-      const request = JSON.parse(text) as RelayRequest
-      connection.request(request.op, request.args).then(
-        (result) => deliver({ id: request.id, ok: true, result: result ?? null }),
-        (error: unknown) => {
-          const e = error instanceof ServiceError ? error : new ServiceError(-1, String(error))
-          deliver({ id: request.id, ok: false, error: { code: e.code, message: e.message } })
-        },
-      )
+      answer(connection, JSON.parse(text) as RelayRequest, deliver)
     },
     close() {
       open = false

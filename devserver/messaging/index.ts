@@ -8,11 +8,6 @@ export { GROUP_IDS, ACCOUNTS, ADMIN_STUDENT_ID, seedGroup } from './seed'
 /** Any group a lesson names is created with the sample content on its first join. */
 export const messaging = new MessagingCore({ groupOnDemand: (groupID) => seedGroup(groupID) })
 
-/** Makes sure a lesson's group exists (for the live-information stand-in). */
-export function ensureLessonGroup(groupID: string): void {
-  if (!messaging.groups.has(groupID)) messaging.createGroup(seedGroup(groupID))
-}
-
 onReset(() => {
   messaging.reset()
   messaging.setProfile(ACCOUNTS.service.userID, ACCOUNTS.service.nick, '')

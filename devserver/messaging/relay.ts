@@ -4,7 +4,7 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { RELAY_OPERATIONS, RELAY_PATH, type RelayFrame, type RelayRequest } from '../../renderer/utils/messaging/relayProtocol'
-import { ERROR, ServiceError, type MessagingCore } from './core'
+import { ERROR, ServiceError, type Connection, type MessagingCore } from './core'
 
 function parseRequest(text: string): RelayRequest | null {
   try {
@@ -16,6 +16,20 @@ function parseRequest(text: string): RelayRequest | null {
   }
 }
 
+/**
+ * Runs one request on a connection and sends its reply frame: the result, or the service's code
+ * and message when it refuses; any other error answers ERROR.BAD_REQUEST.
+ */
+export function answer(connection: Connection, request: RelayRequest, send: (frame: RelayFrame) => void): void {
+  connection.request(request.op, request.args).then(
+    (result) => send({ id: request.id, ok: true, result: result ?? null }),
+    (error: unknown) => {
+      const known = error instanceof ServiceError
+      send({ id: request.id, ok: false, error: { code: known ? error.code : ERROR.BAD_REQUEST, message: known ? error.message : String(error) } })
+    },
+  )
+}
+
 /** Serves one client socket against the core. */
 export function serveSocket(core: MessagingCore, socket: WebSocket, sdkAppId: number): void {
   const send = (frame: RelayFrame) => {
@@ -24,14 +38,7 @@ export function serveSocket(core: MessagingCore, socket: WebSocket, sdkAppId: nu
   const connection = core.connect(sdkAppId, send)
   socket.on('message', (data) => {
     const request = parseRequest(String(data))
-    if (!request) return
-    connection.request(request.op, request.args).then(
-      (result) => send({ id: request.id, ok: true, result: result ?? null }),
-      (error: unknown) => {
-        const known = error instanceof ServiceError
-        send({ id: request.id, ok: false, error: { code: known ? error.code : ERROR.BAD_REQUEST, message: known ? error.message : String(error) } })
-      },
-    )
+    if (request) answer(connection, request, send)
   })
   socket.on('close', () => connection.close())
 }

@@ -3,7 +3,7 @@
 import { fail, ok, type Envelope } from '../envelope'
 import { asStudent, get, post, text, type ApiRequest, type ApiRoute } from '../router'
 import { openSession, studentByPhone, type Student } from '../state'
-import { currentLiveTime, heartbeatStatus, is, roomOf, type LiveRoom } from '../live/rooms'
+import { currentLiveTime, heartbeatStatus, is, isLive, roomOf, type LiveRoom } from '../live/rooms'
 
 export const STREAM_PATH = '/__live/'
 export const MEDIA_PATH = '/media/live/'
@@ -102,7 +102,7 @@ export const liveRoutes: ApiRoute[] = [
     const student = studentByPhone(text(req.query.phoneNumber))
     if (!student) return fail(0, '学员不存在')
     const token = openSession(student.id)
-    const live = is(room.liveStatus, 1) || is(room.liveStatus, 2) || is(room.streamStatus, 1)
+    const live = is(room.liveStatus, 1) || isLive(room)
     return ok({
       stuId: student.id,
       stuName: student.name,

@@ -1,6 +1,6 @@
 // Quiz endpoints of the live room: answering, the open question, the coin total.
 import { fail, ok } from '../envelope'
-import { asStudent, get, post, text, type ApiRoute } from '../router'
+import { asStudent, get, post, textOrNumber, type ApiRoute } from '../router'
 import { coinTotal, hasAnswered, questionById, recordAnswer, replyProblem } from '../live/quiz'
 import { forRoom, queryLesson } from './live'
 
@@ -11,15 +11,13 @@ const NO_QUESTION = 0
 /** A student asks only about himself. */
 const NOT_YOURS = () => fail(0, '学员信息不符')
 
-const idText = (value: unknown) => (typeof value === 'number' ? String(value) : text(value))
-
 export const qaRoutes: ApiRoute[] = [
   post(
     '/front/qa/answer',
     asStudent((req, student) => {
       const question = questionById(req.body.questionId)
       if (!question) return fail(0, '题目不存在')
-      const clazzId = idText(req.body.clazzId)
+      const clazzId = textOrNumber(req.body.clazzId)
       if (!clazzId) return fail(0, '班级不存在')
       const problem = replyProblem(question, req.body.replyJson)
       if (problem) return fail(0, problem)

@@ -7,8 +7,7 @@
 // at once, with the overlay's own placement, colours and runs.
 // Run by scripts/bench.mjs; alone: tsx scripts/bench/bullets.mjs. The test build talks to a
 // stand-in on the port test builds bake in (STANDIN_PORT).
-import { chromium } from 'playwright-core'
-import { CHROMIUM_QUIET_ARGS, ensureChromium } from '../chromium.mjs'
+import { freshPage, launchBrowser } from './common.mjs'
 import { buildTestVariant, origin, percentile, roomUrl, serveTestBuild, signedInStudent } from './testBuild.mjs'
 
 const BULLETS = 100
@@ -26,10 +25,7 @@ const VIEWPORT = { width: 1080, height: 650 }
 buildTestVariant()
 const standin = await serveTestBuild()
 const { storageState } = await signedInStudent()
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: [...CHROMIUM_QUIET_ARGS, '--autoplay-policy=no-user-gesture-required'],
-})
+const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required'])
 
 /** Frame times and layouts over one window of the page as it is. */
 async function measure(page, cdp) {
@@ -76,8 +72,7 @@ const bubblesOnScreen = (page) =>
 
 let result
 try {
-  const context = await browser.newContext({ viewport: VIEWPORT, storageState })
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
+  const { context, page } = await freshPage(browser, { viewport: VIEWPORT, storageState })
   // Cross-origin isolation gives the page's clock its fine resolution (a few µs instead of 0.1 ms).
   await context.route(`${origin}/index.html`, async (route) => {
     const response = await route.fetch()
@@ -86,7 +81,6 @@ try {
       headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'credentialless' },
     })
   })
-  const page = await context.newPage()
   await page.goto(roomUrl)
   // The room plays: the video advances, and the overlay (bullets are on in this lesson) is there.
   await page.waitForFunction(() => {

@@ -8,9 +8,8 @@
 //  - the most lines the panel's list held at once.
 // The room and its chat need the stand-in backend, so this measures the desktop test build at the
 // port the build bakes in; the messages are posted straight into the in-process messaging service.
-import { chromium } from 'playwright-core'
 import { messaging } from '../../devserver/messaging/index.ts'
-import { CHROMIUM_QUIET_ARGS, ensureChromium } from '../chromium.mjs'
+import { freshPage, launchBrowser } from './common.mjs'
 import { buildTestVariant, origin, percentile, roomUrl, serveTestBuild, signedInStudent } from './testBuild.mjs'
 
 const DURATION_S = Number(process.env.BENCH_CHAT_S ?? 120)
@@ -30,10 +29,7 @@ const { liveInfo, storageState } = await signedInStudent()
 const groupId = liveInfo.groupId
 if (typeof groupId !== 'string' || !groupId) throw new Error('the stand-in gave the flowing lesson no group')
 
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: [...CHROMIUM_QUIET_ARGS, '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
-})
+const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'])
 
 const SENDERS = ['student-01', 'student-02', 'student-03', 'student-04', 'student-05', 'assistant-1']
 const TEXTS = ['老师好[微笑]', '这一步没听懂[疑问][疑问]', '明白了[强][鼓掌]', '2/3 + 1/6 = 5/6 对吗？', '[玫瑰]', 'a < b && c > d [OK]', '写完了，交作业啦[胜利]']
@@ -51,9 +47,7 @@ function post(n) {
 
 
 async function run(withMessages) {
-  const context = await browser.newContext({ viewport: { width: 1080, height: 650 }, storageState })
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
-  const page = await context.newPage()
+  const { context, page } = await freshPage(browser, { storageState })
   await page.addInitScript(() => {
     window.__bench = { frames: [], longest: 0, recording: false, last: 0 }
     const bench = window.__bench

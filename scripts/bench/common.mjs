@@ -1,6 +1,7 @@
-// What every section of `npm run bench` shares: building a page, one stand-in server for all the
-// built pages, one Chromium, fresh loads in fresh contexts and their median.
+// What the sections of `npm run bench` share: building a page, one stand-in server for all the
+// built pages, Chromium, fresh loads in fresh contexts, what a load fetches, and medians.
 import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
@@ -30,16 +31,46 @@ export async function serve(pages) {
   return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }
 }
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_QUIET_ARGS })
+/** Headless Chromium with the quiet flags, and `extraArgs` after them. */
+export function launchBrowser(extraArgs = []) {
+  return chromium.launch({ executablePath: ensureChromium(), args: [...CHROMIUM_QUIET_ARGS, ...extraArgs] })
 }
 
-/** A fresh context at the main window's size; only loopback requests go out. */
-export async function freshPage(browser, viewport = { width: 1080, height: 650 }) {
-  const context = await browser.newContext({ viewport })
+/**
+ * A fresh context, at the main window's size unless `viewport` says otherwise, starting from
+ * `storageState` if given (a signed-in session); only loopback requests go out.
+ */
+export async function freshPage(browser, { viewport = { width: 1080, height: 650 }, storageState } = {}) {
+  const context = await browser.newContext({ viewport, storageState })
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort())
   const page = await context.newPage()
   return { context, page }
+}
+
+/**
+ * The JS and CSS that one load of `url` in a fresh page fetches, and their gzip size. `skip(url)`
+ * leaves a file out; `prepare(page)` runs before the navigation, and the load counts until
+ * `until(page)` resolves (the network's going idle by default); the other options go to freshPage.
+ */
+export async function loadedBytes(browser, url, { skip = () => false, prepare, until = (page) => page.waitForLoadState('networkidle'), ...pageOptions } = {}) {
+  const loaded = new Map()
+  const { context, page } = await freshPage(browser, pageOptions)
+  page.on('response', async (response) => {
+    const type = response.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    if (skip(response.url())) return
+    try {
+      loaded.set(response.url(), await response.body())
+    } catch {
+      // a response without a body (redirect) adds nothing
+    }
+  })
+  await prepare?.(page)
+  await page.goto(url)
+  await until(page)
+  await context.close()
+  const gzipBytes = [...loaded.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0)
+  return { files: loaded.size, gzipBytes }
 }
 
 export function median(values) {

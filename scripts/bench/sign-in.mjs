@@ -1,8 +1,7 @@
 // Start-up of the desktop build's sign-in route: what it loads (gzip), and the median time from
 // navigation to its first text field drawn, beside two yardsticks measured the same way: a bare
 // Vue page, and a page on the client's own stack with nothing of the client.
-import { gzipSync } from 'node:zlib'
-import { buildYardstick, freshPage, median, medianOf, RUNS } from './common.mjs'
+import { buildYardstick, freshPage, loadedBytes, median, medianOf, RUNS } from './common.mjs'
 
 const SIZE_BUDGET_KB = 250
 /** Against the same-stack page: the client's own share of the start-up. */
@@ -41,26 +40,6 @@ export const signInSection = {
       `  sign-in ÷ bare Vue ${(signInMs / bareMs).toFixed(2)} (goal ≤ ${BARE_RATIO_BUDGET}) ${verdict(signInMs / bareMs <= BARE_RATIO_BUDGET)}`,
     ]
   },
-}
-
-/** The JS and CSS a load of `url` fetches, and their gzip size. */
-async function loadedBytes(browser, url) {
-  const loaded = new Map()
-  const { context, page } = await freshPage(browser)
-  page.on('response', async (response) => {
-    const type = response.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    try {
-      loaded.set(response.url(), await response.body())
-    } catch {
-      // a response without a body (redirect) adds nothing
-    }
-  })
-  await page.goto(url)
-  await page.waitForLoadState('networkidle')
-  await context.close()
-  const gzipBytes = [...loaded.values()].reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0)
-  return { files: loaded.size, gzipBytes }
 }
 
 /** One fresh load of `url`: ms from navigation to the first text field of the page drawn. */

@@ -9,9 +9,9 @@ export const ROOM = `/liveStudio/index?curriculum=${LESSON}`
 
 export const line = (page: Page, text: string) => page.locator('.chat-line', { hasText: text })
 
-/** Opens the room for a student and waits for the newest history line. */
-export async function inRoom(page: Page, standin: StandinControl, student: Student = STUDENTS.withPassword) {
-  await openSignedIn(page, standin, ROOM, student)
+/** Opens the room (the lesson's by default) for a student and waits for the newest history line. */
+export async function inRoom(page: Page, standin: StandinControl, student: Student = STUDENTS.withPassword, route: string = ROOM) {
+  await openSignedIn(page, standin, route, student)
   await expect(line(page, '历史消息 50')).toBeVisible()
 }
 

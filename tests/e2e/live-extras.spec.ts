@@ -2,19 +2,18 @@
 // the bullet overlay, the phone-layout room and the partner's entry link. The teacher side acts
 // through the control routes.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { imControl, inRoom, LESSON, line } from './chatTesting'
 import { ARRIVAL_QUESTION, countReplies, expect, LESSONS, openSignedIn, pageUrl, QUESTIONS, STARTING_COINS, STUDENTS, test } from './fixture'
 
-const LESSON = LESSONS.flowing
-const GROUP = `group-${LESSON}`
-const ROOM = `/liveStudio/index?curriculum=${LESSON}`
 const PHONE_ROOM = `/liveStudio/mobile?curriculum=${LESSON}`
 /** The room whose question is already open when the student arrives. */
 const ARRIVAL_ROOM = `/liveStudio/index?curriculum=${LESSONS.questionOpen}`
 
 /** The teacher side and the class members, through the stand-in's control routes. */
 function teacherSide(request: APIRequestContext) {
+  const im = imControl(request)
   const post = async (path: string, data: Record<string, unknown>) => {
-    const reply = await request.post(`/__standin/im${path}`, { data: { groupId: GROUP, ...data } })
+    const reply = await im.post(path, data)
     expect(reply.ok(), `${path} ${JSON.stringify(data)}`).toBe(true)
   }
   return {
@@ -25,15 +24,9 @@ function teacherSide(request: APIRequestContext) {
   }
 }
 
-const line = (page: Page, text: string) => page.locator('.chat-line', { hasText: text })
 const bullet = (page: Page, text: string) => page.locator('.danmuList', { hasText: text })
 const coinTotal = (page: Page) => page.locator('.head-coin-total')
 const tile = (page: Page, letter: string) => page.locator('.answer .option-tile', { hasText: letter })
-
-async function inRoom(page: Page, standin: Parameters<typeof openSignedIn>[1], route = ROOM) {
-  await openSignedIn(page, standin, route)
-  await expect(line(page, '历史消息 50')).toBeVisible()
-}
 
 /** The left edge of a bubble now, in px of the page. */
 const leftOf = async (bubble: Locator) => (await bubble.boundingBox())?.x ?? Number.NaN
@@ -96,7 +89,7 @@ test.describe('the pop-up quiz', () => {
   test('a question already open shows its answer bar with no teacher action; answered rightly, the right card shows, and a new visit finds it closed', async ({ page, standin }) => {
     const question = ARRIVAL_QUESTION
     const statusReplies = await countReplies(page, '/front/qa/stu_answer_status')
-    await inRoom(page, standin, ARRIVAL_ROOM)
+    await inRoom(page, standin, STUDENTS.withPassword, ARRIVAL_ROOM)
     await expect(page.locator('.answer .question-bar')).toBeVisible()
     await expect(page.locator('.answer .option-tile')).toHaveText(['A', 'B', 'C', 'D'])
     await expect(coinTotal(page)).toHaveText(String(Math.trunc(STARTING_COINS)))
