@@ -1,5 +1,6 @@
 // Test-only control of the stand-in backend: scripted replies, the request log, SMS codes, reset.
 import type { Envelope } from './envelope'
+import type { StandinParts } from './parts'
 
 export interface ScriptedReply {
   /** Reply with this envelope code (and `message`, `data`). */
@@ -27,7 +28,7 @@ export interface ControlRoute {
   method: 'GET' | 'POST'
   /** Path below the control root, e.g. "/live/status". */
   action: string
-  handle(body: Record<string, unknown>, query: URLSearchParams): ControlReply
+  handle(body: Record<string, unknown>, query: URLSearchParams, parts: StandinParts): ControlReply
 }
 
 export const bad = (error: string): ControlReply => ({ status: 400, body: { error } })
@@ -42,32 +43,35 @@ export interface LoggedRequest {
   at: number
 }
 
-const scripts = new Map<string, ScriptedReply[]>()
-let log: LoggedRequest[] = []
+/** The scripted replies waiting for their paths, and the log of API requests. */
+export class ControlRecords {
+  private scripts = new Map<string, ScriptedReply[]>()
+  private log: LoggedRequest[] = []
 
-export function scriptReplies(path: string, replies: ScriptedReply[]): void {
-  scripts.set(path, [...(scripts.get(path) ?? []), ...replies])
-}
+  scriptReplies(path: string, replies: ScriptedReply[]): void {
+    this.scripts.set(path, [...(this.scripts.get(path) ?? []), ...replies])
+  }
 
-/** The next scripted reply of a path, taken off its queue. */
-export function takeScriptedReply(path: string): ScriptedReply | undefined {
-  const queue = scripts.get(path)
-  const next = queue?.shift()
-  if (queue && queue.length === 0) scripts.delete(path)
-  return next
-}
+  /** The next scripted reply of a path, taken off its queue. */
+  takeScriptedReply(path: string): ScriptedReply | undefined {
+    const queue = this.scripts.get(path)
+    const next = queue?.shift()
+    if (queue && queue.length === 0) this.scripts.delete(path)
+    return next
+  }
 
-export function logRequest(entry: LoggedRequest): void {
-  log.push(entry)
-}
+  logRequest(entry: LoggedRequest): void {
+    this.log.push(entry)
+  }
 
-export function requestLog(): LoggedRequest[] {
-  return log
-}
+  requestLog(): LoggedRequest[] {
+    return this.log
+  }
 
-export function resetControl(): void {
-  scripts.clear()
-  log = []
+  reset(): void {
+    this.scripts.clear()
+    this.log = []
+  }
 }
 
 export function scriptedEnvelope(reply: ScriptedReply): Envelope | null {

@@ -2,8 +2,8 @@
 // heartbeat's answer, the open streams, the open quiz question.
 import { bad, done, type ControlRoute } from '../control'
 import { questionById } from './quiz'
-import { is, isLive, roomOf, type StatusValue } from './rooms'
-import { endStreams, openStreams, setStreamMode, type StreamMode } from './stream'
+import { is, isLive, type StatusValue } from './rooms'
+import type { StreamMode } from './stream'
 
 const STREAM_MODES: readonly StreamMode[] = ['play', 'fail', 'end']
 
@@ -15,8 +15,8 @@ export const liveControlRoutes: ControlRoute[] = [
     // A stream that stops being pushed ends its open streams.
     method: 'POST',
     action: '/live/status',
-    handle(body) {
-      const room = roomOf(body.lessonId)
+    handle(body, _query, { rooms, streams }) {
+      const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if ('streamStatus' in body && !isStatus(body.streamStatus)) return bad('streamStatus must be a number, a text or null')
       if ('liveStatus' in body && !isStatus(body.liveStatus)) return bad('liveStatus must be a number, a text or null')
@@ -25,7 +25,7 @@ export const liveControlRoutes: ControlRoute[] = [
       if ('liveStatus' in body) room.liveStatus = body.liveStatus as StatusValue
       if (typeof body.elapsedSeconds === 'number') room.startedAt = Date.now() - body.elapsedSeconds * 1000
       else if (room.startedAt === null && isLive(room)) room.startedAt = Date.now()
-      if (room.media === 'stream' && !is(room.streamStatus, 1)) endStreams(room.lessonId)
+      if (room.media === 'stream' && !is(room.streamStatus, 1)) streams.endStreams(room.lessonId)
       return done()
     },
   },
@@ -34,8 +34,8 @@ export const liveControlRoutes: ControlRoute[] = [
     // until changed; `streamStatus` null goes back to the stream's own status.
     method: 'POST',
     action: '/live/heartbeat',
-    handle(body) {
-      const room = roomOf(body.lessonId)
+    handle(body, _query, { rooms }) {
+      const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if (!isStatus(body.streamStatus)) return bad('streamStatus must be a number, a text or null')
       const count = body.count
@@ -50,11 +50,11 @@ export const liveControlRoutes: ControlRoute[] = [
     // (404) or "end" (a second of media, then the end).
     method: 'POST',
     action: '/live/end-streams',
-    handle(body) {
-      if (body.lessonId !== undefined && !roomOf(body.lessonId)) return bad('unknown lessonId')
+    handle(body, _query, { rooms, streams }) {
+      if (body.lessonId !== undefined && !rooms.roomOf(body.lessonId)) return bad('unknown lessonId')
       if (body.next !== undefined && !STREAM_MODES.includes(body.next as StreamMode)) return bad('next must be play, fail or end')
-      const ended = endStreams(body.lessonId === undefined ? undefined : Number(body.lessonId))
-      if (body.next !== undefined) setStreamMode(body.next as StreamMode)
+      const ended = streams.endStreams(body.lessonId === undefined ? undefined : Number(body.lessonId))
+      if (body.next !== undefined) streams.setStreamMode(body.next as StreamMode)
       return done({ ended })
     },
   },
@@ -62,15 +62,15 @@ export const liveControlRoutes: ControlRoute[] = [
     // The open live streams: [{ lessonId, openedAt, bytes }].
     method: 'GET',
     action: '/live/streams',
-    handle: () => ({ status: 200, body: openStreams() }),
+    handle: (_body, _query, { streams }) => ({ status: 200, body: streams.openStreams() }),
   },
   {
     // { lessonId, questionId }: opens a seeded question in the room (`stu_answer_status`
     // answers it until the student has answered); `questionId` null closes it.
     method: 'POST',
     action: '/live/question',
-    handle(body) {
-      const room = roomOf(body.lessonId)
+    handle(body, _query, { rooms }) {
+      const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if (body.questionId === null) {
         room.openQuestionId = null

@@ -3,15 +3,14 @@
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
 import { bad, done, type ControlReply, type ControlRoute } from '../control'
 import { textOrNumber } from '../router'
-import { ServiceError } from './core'
+import { ServiceError, type MessagingCore } from './core'
 import { ACCOUNTS, ADMIN_STUDENT_ID, seedGroup } from './seed'
-import { messaging } from './index'
 
 type Loose = Record<string, unknown>
 const ROLES: MemberRole[] = ['Owner', 'Admin', 'Member']
 
 /** The sender of a teacher-side message: by role name, or an explicit user id. */
-function senderOf(groupID: string, as: string): string {
+function senderOf(messaging: MessagingCore, groupID: string, as: string): string {
   const group = messaging.groups.get(groupID)
   switch (as || 'owner') {
     case 'owner':
@@ -42,13 +41,13 @@ function payloadOf(body: Loose): { type: 'text' | 'image' | 'custom'; payload: M
  * A route under /im/. Its group is the body's `groupId`, else the query's; a refusal of the
  * messaging service answers 409 with the service's code.
  */
-function imRoute(method: ControlRoute['method'], action: string, handle: (body: Loose, groupID: string) => ControlReply): ControlRoute {
+function imRoute(method: ControlRoute['method'], action: string, handle: (body: Loose, groupID: string, messaging: MessagingCore) => ControlReply): ControlRoute {
   return {
     method,
     action,
-    handle(body, query) {
+    handle(body, query, { messaging }) {
       try {
-        return handle(body, textOrNumber(body.groupId) || Object.fromEntries(query).groupId || '')
+        return handle(body, textOrNumber(body.groupId) || Object.fromEntries(query).groupId || '', messaging)
       } catch (error) {
         if (error instanceof ServiceError) return { status: 409, body: { error: error.message, code: error.code } }
         throw error
@@ -58,20 +57,20 @@ function imRoute(method: ControlRoute['method'], action: string, handle: (body: 
 }
 
 export const imControlRoutes: ControlRoute[] = [
-  imRoute('POST', '/im/send', (body, groupID) => {
+  imRoute('POST', '/im/send', (body, groupID, messaging) => {
     const made = payloadOf(body)
     if (!made) return bad('kind must be text, image or custom')
-    const from = senderOf(groupID, textOrNumber(body.as))
+    const from = senderOf(messaging, groupID, textOrNumber(body.as))
     // `checked`: the send of a member's own client, refused while muted as the service refuses it.
     if (body.checked === true && made.type !== 'image') return done({ message: messaging.sendAsMember(groupID, from, made.type, made.payload) })
     const message = messaging.postAs(groupID, from, made.type, made.payload)
     return done({ message })
   }),
-  imRoute('POST', '/im/notice', (body, groupID) => {
+  imRoute('POST', '/im/notice', (body, groupID, messaging) => {
     const to = Array.isArray(body.toMembers) ? body.toMembers.map(textOrNumber) : []
     return done({ message: messaging.systemNotice(groupID, textOrNumber(body.text), to) })
   }),
-  imRoute('POST', '/im/group', (body, groupID) => {
+  imRoute('POST', '/im/group', (body, groupID, messaging) => {
     const seed = seedGroup(groupID, body.historySize === undefined ? undefined : Number(body.historySize))
     if (typeof body.introduction === 'string') seed.introduction = body.introduction
     if (typeof body.muteAllMembers === 'boolean') seed.muteAllMembers = body.muteAllMembers
@@ -81,7 +80,7 @@ export const imControlRoutes: ControlRoute[] = [
     messaging.createGroup(seed)
     return done()
   }),
-  imRoute('GET', '/im/group', (_body, groupID) => {
+  imRoute('GET', '/im/group', (_body, groupID, messaging) => {
     const group = messaging.groups.get(groupID)
     if (!group) return { status: 404, body: { error: 'no such group' } }
     return {
@@ -95,29 +94,29 @@ export const imControlRoutes: ControlRoute[] = [
       },
     }
   }),
-  imRoute('POST', '/im/role', (body, groupID) => {
+  imRoute('POST', '/im/role', (body, groupID, messaging) => {
     const role = textOrNumber(body.role) as MemberRole
     if (!ROLES.includes(role)) return bad('role must be Owner, Admin or Member')
     messaging.setRole(groupID, textOrNumber(body.userId), role)
     return done()
   }),
-  imRoute('POST', '/im/mute', (body, groupID) => {
+  imRoute('POST', '/im/mute', (body, groupID, messaging) => {
     messaging.muteMember(groupID, textOrNumber(body.userId), Number(body.seconds) || 0)
     return done()
   }),
-  imRoute('POST', '/im/fail', (body) => {
+  imRoute('POST', '/im/fail', (body, _groupID, messaging) => {
     messaging.failNext(textOrNumber(body.op), Number(body.code) || 10000, textOrNumber(body.message) || 'injected failure', Number(body.times) || 1)
     return done()
   }),
-  imRoute('POST', '/im/latency', (body) => {
+  imRoute('POST', '/im/latency', (body, _groupID, messaging) => {
     messaging.setLatency(textOrNumber(body.op), Number(body.ms) || 0)
     return done()
   }),
-  imRoute('POST', '/im/clock', (body) => {
+  imRoute('POST', '/im/clock', (body, _groupID, messaging) => {
     if (body.nowMs === null) messaging.setClock(null)
     else if (typeof body.nowMs === 'number') messaging.setClock(body.nowMs)
     if (typeof body.advanceMs === 'number') messaging.advanceClock(body.advanceMs)
     return done({ nowMs: messaging.now() })
   }),
-  imRoute('GET', '/im/online', () => ({ status: 200, body: messaging.onlineUsers() })),
+  imRoute('GET', '/im/online', (_body, _groupID, messaging) => ({ status: 200, body: messaging.onlineUsers() })),
 ]

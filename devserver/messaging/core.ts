@@ -108,6 +108,8 @@ const str = (value: unknown): string => (typeof value === 'string' ? value : '')
 export interface CoreOptions {
   /** Joining an unknown group creates it (with `seedGroup`) instead of refusing. */
   groupOnDemand?: (groupID: string) => GroupSeed | null
+  /** Puts the service's seed in place, when it is made and after each reset. */
+  seed?: (core: MessagingCore) => void
 }
 
 export class MessagingCore {
@@ -121,7 +123,9 @@ export class MessagingCore {
   private failures = new Map<string, FailurePlan>()
   private latencies = new Map<string, number>()
 
-  constructor(private readonly options: CoreOptions = {}) {}
+  constructor(private readonly options: CoreOptions = {}) {
+    options.seed?.(this)
+  }
 
   // ---- clock -------------------------------------------------------------------------------
 
@@ -460,7 +464,7 @@ export class MessagingCore {
     return undefined
   }
 
-  /** Ends every connection's sign-in and forgets all groups, profiles and faults. */
+  /** Ends every connection's sign-in, forgets all groups, profiles and faults, and seeds again. */
   reset(): void {
     for (const instance of this.online.values()) instance.userID = null
     this.online.clear()
@@ -470,5 +474,6 @@ export class MessagingCore {
     this.latencies.clear()
     this.fixedNowMs = null
     this.offsetMs = 0
+    this.options.seed?.(this)
   }
 }
