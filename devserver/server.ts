@@ -7,14 +7,14 @@ import { apiRoutes } from './routes'
 import { extraRoutes } from './extras'
 import { liveControlRoutes } from './live/control'
 import { byteRange } from './ranges'
-import { scriptedEnvelope, type ControlRoute, type ScriptedReply } from './control'
+import { CONTROL_ROOT, scriptedEnvelope, standinControlRoutes, withIndex, type ControlRoute, type ScriptedReply } from './control'
 import { fail } from './envelope'
 import { imControlRoutes } from './messaging/control'
-import { createParts, resetParts, type StandinParts } from './parts'
+import { createParts, type StandinParts } from './parts'
 import { attachRelay } from './messaging/relay'
 
 export const API_ROOT = '/stordex'
-export const CONTROL_ROOT = '/__standin'
+export { CONTROL_ROOT }
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -136,40 +136,17 @@ async function handleApi(parts: StandinParts, req: IncomingMessage, res: ServerR
   sendJson(res, 200, await route.handler({ method, path, query, body, token, origin, parts }))
 }
 
-/** The control routes of the area modules: the live rooms and the messaging service. */
-const areaControlRoutes: ControlRoute[] = [...liveControlRoutes, ...imControlRoutes]
+/** Every control route: the stand-in's own, the live rooms' and the messaging service's, and their list. */
+export const controlRoutes: ControlRoute[] = withIndex([...standinControlRoutes, ...liveControlRoutes, ...imControlRoutes])
 
 function handleControl(parts: StandinParts, res: ServerResponse, url: URL, method: string, bodyText: string): void {
-  const { state } = parts
   const action = url.pathname.slice(CONTROL_ROOT.length)
-  const body = parseJson(bodyText)
-  if (action === '/reset' && method === 'POST') {
-    resetParts(parts)
-    return sendJson(res, 200, { ok: true })
-  }
-  if (action === '/script' && method === 'POST') {
-    const path = typeof body.path === 'string' ? body.path : ''
-    const replies = Array.isArray(body.replies) ? (body.replies as ScriptedReply[]) : []
-    if (!path.startsWith('/')) return sendJson(res, 400, { error: 'path must start with /' })
-    parts.control.scriptReplies(path, replies)
-    return sendJson(res, 200, { ok: true })
-  }
-  if (action === '/log' && method === 'GET') return sendJson(res, 200, parts.control.requestLog())
-  if (action === '/sms' && method === 'GET') {
-    const sent = state.smsCodes.get(url.searchParams.get('phone') ?? '')
-    return sendJson(res, sent ? 200 : 404, sent ? { code: sent.code, used: sent.used } : { error: 'no code sent' })
-  }
-  if (action === '/sms-interval' && method === 'POST') {
-    const phone = typeof body.phone === 'string' ? body.phone : ''
-    state.smsIntervals.set(phone, Number(body.intervalMs) || 0)
-    return sendJson(res, 200, { ok: true })
-  }
-  const area = areaControlRoutes.find((r) => r.action === action && r.method === method)
-  if (area) {
-    const reply = area.handle(body, url.searchParams, parts)
-    return sendJson(res, reply.status, reply.body)
-  }
-  sendJson(res, 404, { error: `unknown control route ${action}` })
+  const route = controlRoutes.find((r) => r.action === action && r.method === method)
+  if (!route) return sendJson(res, 404, { error: `unknown control route ${action}` })
+  const reply = route.handle(parseJson(bodyText), url.searchParams, parts)
+  if (typeof reply.body !== 'string') return sendJson(res, reply.status, reply.body)
+  res.writeHead(reply.status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(reply.body)
 }
 
 /** The size of a file, from one stat; none for a folder, or a path that cannot be read (missing, below a file, too long). */

@@ -11,10 +11,9 @@ const isStatus = (value: unknown): value is StatusValue => value === null || typ
 
 export const liveControlRoutes: ControlRoute[] = [
   {
-    // { lessonId, streamStatus?, liveStatus?, elapsedSeconds? }: moves a lesson between states.
-    // A stream that stops being pushed ends its open streams.
     method: 'POST',
     action: '/live/status',
+    about: '{ lessonId, streamStatus?, liveStatus?, elapsedSeconds? }: moves a lesson between states; a stream no longer pushed ends its open streams',
     handle(body, _query, { rooms, streams }) {
       const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
@@ -30,10 +29,9 @@ export const liveControlRoutes: ControlRoute[] = [
     },
   },
   {
-    // { lessonId, streamStatus, count? }: what the live heartbeat answers, for `count` replies or
-    // until changed; `streamStatus` null goes back to the stream's own status.
     method: 'POST',
     action: '/live/heartbeat',
+    about: "{ lessonId, streamStatus, count? }: what the live heartbeat answers, for count replies or until changed; null goes back to the stream's own status",
     handle(body, _query, { rooms }) {
       const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
@@ -45,11 +43,9 @@ export const liveControlRoutes: ControlRoute[] = [
     },
   },
   {
-    // { lessonId?, next? }: ends the open live streams (of one lesson, or all), each with a clean
-    // end of its reply; `next` says what later stream requests do: "play" (the default), "fail"
-    // (404) or "end" (a second of media, then the end).
     method: 'POST',
     action: '/live/end-streams',
+    about: '{ lessonId?, next? }: ends the open live streams (of one lesson, or all) cleanly; next: later streams "play" (default), "fail" (404) or "end" (a second of media)',
     handle(body, _query, { rooms, streams }) {
       if (body.lessonId !== undefined && !rooms.roomOf(body.lessonId)) return bad('unknown lessonId')
       if (body.next !== undefined && !STREAM_MODES.includes(body.next as StreamMode)) return bad('next must be play, fail or end')
@@ -59,16 +55,15 @@ export const liveControlRoutes: ControlRoute[] = [
     },
   },
   {
-    // The open live streams: [{ lessonId, openedAt, bytes }].
     method: 'GET',
     action: '/live/streams',
+    about: 'the open live streams: [{ lessonId, openedAt, bytes }]',
     handle: (_body, _query, { streams }) => ({ status: 200, body: streams.openStreams() }),
   },
   {
-    // { lessonId, questionId }: opens a seeded question in the room (`stu_answer_status`
-    // answers it until the student has answered); `questionId` null closes it.
     method: 'POST',
     action: '/live/question',
+    about: '{ lessonId, questionId }: opens a seeded question in the room until the student answers it; questionId null closes it',
     handle(body, _query, { rooms }) {
       const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
