@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
-import { backendMediaUrl, isWebUrl, peerPictureUrl, peerWebUrl } from './url'
+import { backendMediaUrl, isWebUrl, peerFrameUrl, peerPictureUrl, peerWebUrl } from './url'
 
 const OWN = 'http://127.0.0.1:4173'
 
@@ -38,6 +38,34 @@ describe('peerWebUrl', () => {
 
   it('uses the page\'s own origin by default', () => {
     expect(peerWebUrl(`${window.location.origin}/x`)).toBeNull()
+  })
+})
+
+describe('peerFrameUrl', () => {
+  it.each([
+    ['https://promo.example/page.html?x=a%20b&flag&r=http://x/y', 'https://promo.example/page.html?x=a%20b&flag&r=http://x/y'],
+    ['HTTPS://Promo.Example/a b?q=1+2#Top', 'HTTPS://Promo.Example/a b?q=1+2#Top'],
+    ['  https://promo.example/x \n', 'https://promo.example/x'],
+    ['http://localhost:4173/same-port-other-host', 'http://localhost:4173/same-port-other-host'],
+  ])('accepts %j as sent', (text, expected) => {
+    expect(peerFrameUrl(text, OWN)).toBe(expected)
+  })
+
+  it.each([
+    ['own origin', `${OWN}/#/course`],
+    ['own origin in capitals', 'HTTP://127.0.0.1:4173/x'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['relative path', '/promo/page'],
+    ['protocol-relative', '//promo.example/page'],
+    ['credentials in the address', 'https://user:pw@promo.example/'],
+    ['not a text', 42],
+  ])('refuses %s', (_case, text) => {
+    expect(peerFrameUrl(text, OWN)).toBeNull()
+  })
+
+  it('refuses the page\'s own origin by default', () => {
+    expect(peerFrameUrl(`${window.location.origin}/x`)).toBeNull()
   })
 })
 

@@ -34,6 +34,20 @@ export function peerWebUrl(text: unknown, ownOrigin: string = window.location.or
   return url
 }
 
+/**
+ * The address of a peer's page to show in a frame, as the peer sent it (only the spaces around it
+ * dropped), when it is an absolute http or https URL of another origin than `ownOrigin` (the
+ * page's own, by default); otherwise null. The page's own origin is refused because the frame runs
+ * the peer's scripts with its own origin kept: a page of our origin could reach into the parent,
+ * remove the frame's sandbox attribute and load itself again without it.
+ */
+export function peerFrameUrl(text: unknown, ownOrigin: string = window.location.origin): string | null {
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim()
+  const url = absoluteWebUrl(trimmed)
+  return url && url.origin !== ownOrigin ? trimmed : null
+}
+
 /** True for an absolute http or https URL with a host and no credentials, given without spaces around it. */
 export function isWebUrl(text: unknown): text is string {
   return typeof text === 'string' && text.trim() === text && absoluteWebUrl(text) !== null
