@@ -207,6 +207,26 @@ test.describe('teacher gallery', () => {
     })
   }
 
+  for (const [width, height] of [
+    [749, 1000],
+    [750, 1000],
+    [751, 1000],
+    [740, 360],
+    [375, 667],
+  ] as const) {
+    test(`${width}×${height}: every photo frame is square`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      await page.goto(pageUrl('/teacher', 'web'))
+      const frames = page.locator('.teacher-card-photo')
+      await expect(frames).toHaveCount(18)
+      const boxes = await frames.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()).map(({ width: w, height: h }) => [w, h]))
+      for (const [w, h] of boxes) {
+        expect(w).toBeGreaterThan(50)
+        expect(Math.abs(w - h), `${w}×${h}`).toBeLessThan(0.5)
+      }
+    })
+  }
+
   test('a card shows the certificate number as delivered, or the passed-exam lines without one', async ({ page }) => {
     await page.goto(pageUrl('/teacher', 'web'))
     await expect(page.locator('.teacher-title')).toContainText('教师信息公示')
