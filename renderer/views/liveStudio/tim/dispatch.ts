@@ -88,7 +88,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
     }
     if (data === 'colse' && teacherSide) effects.close('false')
     if (isLinkMessage(m, variant) && teacherSide) {
-      const linkUrl = peerWebUrl(extension)?.href ?? ''
+      const linkUrl = peerWebUrl(extension) ?? ''
       if (linkUrl) {
         const { tag: _own, ...card } = senderLine(m, description)
         append({ ...card, linkUrl })
@@ -168,7 +168,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
     },
     toFeedBack(url) {
       const safe = peerWebUrl(url)
-      if (safe) effects.openLink(safe.href)
+      if (safe) effects.openLink(safe)
     },
   }
 }
