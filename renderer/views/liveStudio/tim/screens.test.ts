@@ -112,6 +112,20 @@ describe('the input bar', () => {
     expect(wrapper.find('.chat-send').text()).toBe('2秒')
   })
 
+  it.each([
+    ['desktop: both reach the room; the window stays', TIM, [[true], [false]], []],
+    ['phone: neither reaches the room; the window scrolls to its top and down by the viewport', MobileTim, [], [[0, 0], [0, window.innerHeight]]],
+  ] as const)('focus and blur of the input, %s', async (_case, component, told, scrolls) => {
+    const scrolled = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    const { wrapper, hub } = await mountPanel(component)
+    const input = wrapper.find('input.chat-input')
+    await input.trigger('focus')
+    await input.trigger('blur')
+    vi.advanceTimersByTime(1000)
+    expect(vi.mocked(hub.mainPositionFun).mock.calls).toEqual(told)
+    expect(scrolled.mock.calls).toEqual(scrolls)
+  })
+
   it('phone: a quick phrase acts on the click only and goes out while muted; the input is disabled', async () => {
     const { wrapper, client, hub } = await mountPanel(MobileTim)
     client.replies.getGroupProfile = (() => ({ groupID: 'g1', memberNum: 4, muteAllMembers: true, introduction: '' })) as never
