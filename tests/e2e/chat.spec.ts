@@ -124,6 +124,22 @@ test.describe('class chat', () => {
     await later.context.close()
   })
 
+  test('a link from a student who has since left the group stays a plain line in the history; the service account’s is a card', async ({ page, standin, request }) => {
+    const teacher = teacherSide(request)
+    const link = 'https://www.vobrin.test/course/8?from=chat'
+    // The lesson's group before anyone opens the room.
+    expect((await imControl(request).post('/group', {})).status()).toBe(200)
+    expect((await teacher.custom('linkUrl', '离开前发的链接', link, 'member')).status).toBe(200)
+    expect((await teacher.custom('linkUrl', '服务号的链接', link, 'service')).status).toBe(200)
+    // The student leaves: the service then holds no member record for it, as for the service account.
+    const left = await imControl(request).post('/leave', { userId: 'student-01' })
+    expect(await left.json()).toMatchObject({ ok: true, left: true })
+    await inRoom(page, standin)
+    await expect(line(page, '服务号的链接').locator('.chat-line__link-url')).toHaveText(link)
+    await expect(line(page, '离开前发的链接').locator('.chat-line__text')).toHaveText('离开前发的链接')
+    await expect(line(page, '离开前发的链接').locator('.chat-line__link')).toHaveCount(0)
+  })
+
   test('the administrator mutes the student, mutes all and edits the notice', async ({ page, browser, standin, request }) => {
     const admin = await bothInRoom(page, browser, standin)
     const teacher = teacherSide(request)
