@@ -1,5 +1,5 @@
 // Test-only control of the stand-in messaging service, under /__standin/im/: the teacher side's
-// messages and notices, groups, roles and leaving, injected faults and latency, and the service's clock.
+// messages and notices, groups, roles and leaving, injected faults, latency and dropped connections, and the service's clock.
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
 import { bad, done, type ControlReply, type ControlRoute } from '../control'
 import { textOrNumber } from '../router'
@@ -117,6 +117,8 @@ export const imControlRoutes: ControlRoute[] = [
     messaging.failNext(textOrNumber(body.op), Number(body.code) || 10000, textOrNumber(body.message) || 'injected failure', Number(body.times) || 1)
     return done()
   }),
+  // Every client's relay connection drops at once, as on a network fault.
+  imRoute('POST', '/im/drop', () => done({ dropped: messaging.dropConnections() })),
   imRoute('POST', '/im/latency', (body) => {
     messaging.setLatency(textOrNumber(body.op), Number(body.ms) || 0)
     return done()

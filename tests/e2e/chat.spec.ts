@@ -193,4 +193,23 @@ test.describe('class chat', () => {
     await expect(line(elsewhere.page, '历史消息 50')).toBeVisible()
     await elsewhere.context.close()
   })
+
+  test('after the relay connection drops, the panel connects again, joins again and receives and sends lines', async ({ page, standin, request }) => {
+    await inRoom(page, standin)
+    const teacher = teacherSide(request)
+    const online = async () => (await (await request.get('/__standin/im/online')).json()) as string[]
+    expect(await online()).toContain(String(STUDENTS.withPassword.id))
+    // The stand-in drops every relay connection from its side, as a network fault would.
+    const dropped = await imControl(request).post('/drop', {})
+    expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThanOrEqual(1)
+    await expect.poll(online).toContain(String(STUDENTS.withPassword.id))
+    await teacher.text('断线之后的消息')
+    await expect(line(page, '断线之后的消息')).toContainText('主讲老师')
+    const input = page.locator('input.chat-input')
+    await input.fill('我又回来了')
+    await input.press('Enter')
+    await expect(line(page, '我又回来了')).toBeVisible()
+    const lastText = async () => (await imControl(request).group<{ lastMessages: Array<{ payload: { text?: string } }> }>()).lastMessages.at(-1)?.payload.text
+    await expect.poll(lastText).toBe('我又回来了')
+  })
 })
