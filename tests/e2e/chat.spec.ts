@@ -107,6 +107,26 @@ test.describe('class chat', () => {
     await admin.context.close()
   })
 
+  test('a failed sender lookup refuses only its quiz and is asked again; a slow one holds only the quiz, not a member’s line', async ({ page, standin, request }) => {
+    await inRoom(page, standin)
+    const teacher = teacherSide(request)
+    const im = imControl(request)
+    const question = JSON.stringify({ bussinessId: 5002, bussinessType: 2 })
+    // The owner's member profile lookup fails once.
+    await im.post('/fail', { op: 'getGroupMemberProfile' })
+    await teacher.custom('QA', '第一题', question)
+    await expect(line(page, '第一题')).toBeVisible()
+    await expect(page.locator('.answer')).toHaveCount(0)
+    // The service has recovered, but answers in 3 s: the next question waits for its lookup, the member's line does not.
+    await im.post('/latency', { op: 'getGroupMemberProfile', ms: 3000 })
+    await teacher.custom('QA', '第二题', question)
+    await teacher.text('同学先说一句', 'member')
+    await expect(line(page, '同学先说一句')).toBeVisible()
+    await expect(line(page, '第二题')).toHaveCount(0)
+    await expect(page.locator('.answer')).toBeVisible()
+    await expect(line(page, '第二题')).toBeVisible()
+  })
+
   test('a student’s forged link card is an ordinary line, live and in a later history page; the teacher side’s is a card in both', async ({ page, browser, standin, request }) => {
     await inRoom(page, standin)
     const teacher = teacherSide(request)
