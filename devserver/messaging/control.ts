@@ -1,5 +1,5 @@
 // Test-only control of the stand-in messaging service, under /__standin/im/: the teacher side's
-// messages and notices, groups and roles, injected faults and latency, and the service's clock.
+// messages and notices, groups, roles and leaving, injected faults, latency and dropped connections, and the service's clock.
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
 import { bad, done, type ControlReply, type ControlRoute } from '../control'
 import { textOrNumber } from '../router'
@@ -101,6 +101,14 @@ export const imControlRoutes: ControlRoute[] = [
     messaging.setRole(groupID, textOrNumber(body.userId), role)
     return done()
   }),
+  // A member leaves the group (the owner cannot); what it sent stays in the history.
+  imRoute('POST', '/im/leave', (body, groupID) => {
+    const group = messaging.groups.get(groupID)
+    const userID = textOrNumber(body.userId)
+    if (!group) return { status: 404, body: { error: 'no such group' } }
+    if (userID === group.ownerID) return bad('the owner cannot leave')
+    return done({ left: group.members.delete(userID) })
+  }),
   imRoute('POST', '/im/mute', (body, groupID) => {
     messaging.muteMember(groupID, textOrNumber(body.userId), Number(body.seconds) || 0)
     return done()
@@ -109,6 +117,8 @@ export const imControlRoutes: ControlRoute[] = [
     messaging.failNext(textOrNumber(body.op), Number(body.code) || 10000, textOrNumber(body.message) || 'injected failure', Number(body.times) || 1)
     return done()
   }),
+  // Every client's relay connection drops at once, as on a network fault.
+  imRoute('POST', '/im/drop', () => done({ dropped: messaging.dropConnections() })),
   imRoute('POST', '/im/latency', (body) => {
     messaging.setLatency(textOrNumber(body.op), Number(body.ms) || 0)
     return done()

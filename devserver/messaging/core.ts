@@ -120,6 +120,8 @@ export class MessagingCore {
   private online = new Map<string, Instance>()
   private failures = new Map<string, FailurePlan>()
   private latencies = new Map<string, number>()
+  /** How to drop each open connection that can be dropped (the relay's sockets). */
+  private drops = new Set<() => void>()
 
   constructor(private readonly options: CoreOptions = {}) {}
 
@@ -295,15 +297,25 @@ export class MessagingCore {
 
   // ---- connections -------------------------------------------------------------------------
 
-  connect(sdkAppId: number, sink: (event: RelayEvent) => void): Connection {
+  /** A new connection; `drop` ends it from the service's side (see `dropConnections`). */
+  connect(sdkAppId: number, sink: (event: RelayEvent) => void, drop?: () => void): Connection {
     const instance: Instance = { sdkAppId, userID: null, sink, closed: false }
+    if (drop) this.drops.add(drop)
     return {
       request: (op, args) => this.handle(instance, op, args),
       close: () => {
         instance.closed = true
+        if (drop) this.drops.delete(drop)
         this.signOut(instance)
       },
     }
+  }
+
+  /** Drops every client's connection, as a network fault would; returns how many. */
+  dropConnections(): number {
+    const all = [...this.drops]
+    for (const drop of all) drop()
+    return all.length
   }
 
   private signOut(instance: Instance): void {

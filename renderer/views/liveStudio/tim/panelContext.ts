@@ -164,7 +164,7 @@ export interface PanelContext {
   scrollArea(): ScrollArea | null
   /** False once the panel has gone: late replies change nothing. */
   alive(): boolean
-  /** The senders' sides, looked up once each for the whole panel. */
+  /** The senders' sides, each answer kept for the whole panel (a failed lookup is asked again). */
   senderSides: SenderSides
 }
 

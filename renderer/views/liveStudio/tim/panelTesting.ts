@@ -148,16 +148,17 @@ export function fakeContext(variant: PanelVariant, options: { client?: FakeClien
   const area = options.area === undefined ? fakeScrollArea() : options.area
   let alive = true
   const props = { ...PROPS, ...options.props }
+  const timers = createTimeouts()
   const ctx: PanelContext = {
     props,
     variant,
     state: createPanelState(),
     effects,
-    timers: createTimeouts(),
+    timers,
     client: () => client,
     scrollArea: () => area,
     alive: () => alive,
-    senderSides: createSenderSides({ props, effects, client: () => client }),
+    senderSides: createSenderSides({ props, effects, timers, client: () => client }),
   }
   return { ctx, client, effects, area, end: () => (alive = false) }
 }

@@ -60,7 +60,7 @@ export function createChatPanel(options: {
     client: getClient,
     scrollArea: options.scrollArea,
     alive: () => alive,
-    senderSides: createSenderSides({ props, effects, client: getClient }),
+    senderSides: createSenderSides({ props, effects, timers, client: getClient }),
   }
   const history = createHistory(ctx)
   const moderation = createModeration(ctx)
