@@ -1,9 +1,10 @@
 // The Chromium adapter's windows as a desktop user sees them: application windows (no tab strip,
-// no address bar, no browser menu), no browser prompts over the page, and the page's own icon.
+// no address bar, no browser menu), no browser prompts over the page, the page's own icon, and a
+// live video that starts by itself as in the desktop app.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, seedSession, STUDENTS, test } from './fixture'
-import { readPage, sendFrom, shellPerTest, type WindowRole } from './shell-harness'
+import { expect, LESSONS, seedSession, STUDENTS, test } from './fixture'
+import { readPage, readWithoutGesture, sendFrom, shellPerTest, type WindowRole } from './shell-harness'
 
 /** An app window's own title bar at most; a tabbed browser window adds about 90 px of tabs and toolbar. */
 const APP_WINDOW_CHROME_MAX_PX = 40
@@ -84,4 +85,35 @@ test('a frame inside the main window may show a web page, never the local page',
   await shell().process.waitForLine(/main#\d+: a frame's navigation to \S+\/index\.html(#\S*)? refused/)
   await frameTo(`${baseURL}/__partner/kickout.html`)
   await expect(main.frameLocator('iframe').last().locator('#kickout')).toHaveText('您的登录已失效')
+})
+
+interface VideoState {
+  paused: boolean
+  currentTime: number
+  clickToPlay: boolean
+  /** Whether the page ever had a user's gesture. */
+  activated: boolean
+}
+
+const VIDEO_STATE = `(() => {
+  const video = document.querySelector('#video_player')
+  return video && {
+    paused: video.paused,
+    currentTime: video.currentTime,
+    clickToPlay: document.querySelector('.click-layer') !== null,
+    activated: navigator.userActivation.hasBeenActive,
+  }
+})()`
+
+test('the live video starts by itself: no click, no click-to-play layer', async ({ standin }) => {
+  const main = await shell().mainAtLogin()
+  await seedSession(main, await standin.signIn(STUDENTS.withPassword))
+  await sendFrom(main, 'createWindow_new', `/liveStudio/index?curriculum=${LESSONS.flowing}`)
+  const live = await shell().window('live')
+  // The live page is only read without a gesture: no click, not even one of Playwright's own.
+  const video = async () => (await readWithoutGesture<VideoState | null>(live, VIDEO_STATE)) ?? undefined
+  await expect.poll(video, { message: 'the video plays, with no click-to-play layer' }).toMatchObject({ paused: false, clickToPlay: false })
+  const seen = (await video())!.currentTime
+  await expect.poll(async () => (await video())?.currentTime, { message: 'the video moves on' }).toBeGreaterThan(seen)
+  expect(await video()).toMatchObject({ paused: false, clickToPlay: false, activated: false })
 })
