@@ -17,6 +17,8 @@ export interface BuildSettings {
   ASSET_BASE_URL: string
   FEEDBACK_URL: string
   FEEDBACK_AVATAR_URL: string
+  /** The messaging account the backend sends the teacher side's server messages with (not a group member). */
+  IM_SERVICE_ACCOUNT: string
 }
 
 /** Port of the stand-in backend that test variants talk to. */
@@ -36,6 +38,8 @@ const PRODUCTION = {
   ASSET_BASE_URL: 'https://static.vobrin.com/client',
   FEEDBACK_URL: 'https://support.qq.com',
   FEEDBACK_AVATAR_URL: 'https://static.vobrin.com/client/avatar.png',
+  // The messaging service's application administrator, the account a backend's server calls use.
+  IM_SERVICE_ACCOUNT: 'administrator',
 } as const
 
 function testSettings(port: number) {
@@ -51,6 +55,8 @@ function testSettings(port: number) {
     ASSET_BASE_URL: `${origin}/media/asset`,
     FEEDBACK_URL: `${origin}/__feedback`,
     FEEDBACK_AVATAR_URL: `${origin}/media/asset/avatar.png`,
+    // The stand-in messaging service's service account (devserver/messaging/seed.ts).
+    IM_SERVICE_ACCOUNT: 'administrator',
   }
 }
 

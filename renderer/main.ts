@@ -6,7 +6,7 @@ import './assets/js/fontsize'
 import { createApp, nextTick } from 'vue'
 import { ElDialog } from 'element-plus'
 import App from './App.vue'
-import { createStore, storeKey } from './store'
+import { createStore, storeActions, storeKey } from './store'
 import { createRouter } from './router'
 import { installRouteGuard } from './permission'
 import { installIcons } from './icons'
@@ -24,7 +24,7 @@ import { settings } from './settings'
 const store = createStore()
 const router = createRouter()
 installRouteGuard(router)
-setSessionEndHandler(() => store.dispatch('FedLogOut'))
+setSessionEndHandler(() => storeActions(store).FedLogOut())
 
 const app = createApp(App)
 installIcons(app)

@@ -1,10 +1,9 @@
 // Hooks of the test variants only, through which end-to-end tests reach the request client, the
 // session store and the application bus directly. Production variants never contain this module.
 import type { Store } from 'vuex'
-import type { RootState } from './store'
+import { storeActions, type RootState } from './store'
 import type { LoginForm } from './api/login'
 import service from './utils/request'
-import type { Envelope } from './api/envelope'
 import type { AppBus, AppBusEvents } from './utils/appBus'
 import type { BulletItem } from './views/liveStudio/roomHub'
 
@@ -20,7 +19,8 @@ declare global {
 }
 
 export function installTestHooks(store: Store<RootState>, bus: AppBus): void {
+  const actions = storeActions(store)
   window.__vobrinProbe = (path) => service.get(path)
-  window.__vobrinSignIn = async (form) => ((await store.dispatch('Login', form)) as Envelope | false || undefined)?.code
+  window.__vobrinSignIn = async (form) => (await actions.Login(form)).code
   window.__vobrinAppBusEmit = (event, payload) => bus.emit(event, payload)
 }

@@ -27,7 +27,13 @@ function serveStream(req: IncomingMessage, res: ServerResponse, _body: string, {
   streams.openStream(res, room.lessonId)
 }
 
-/** Shows its own query and the referrer it was sent, as text; it needs no script to do so. */
+/** What the promotion page says in its own alert box when its query holds the field `alert`. */
+export const PROMO_ALERT_TEXT = '限时活动开始啦'
+
+/**
+ * Shows its own query and the referrer it was sent, as text; it needs no script to do so. With the
+ * query field `alert` it also shows an alert box of its own, as a teacher's page may.
+ */
 function servePromo(req: IncomingMessage, res: ServerResponse): void {
   if (!PROMO_HOST.test(req.headers.host ?? '')) return notFound(res)
   const url = new URL(req.url ?? '/', 'http://localhost')
@@ -39,6 +45,7 @@ function servePromo(req: IncomingMessage, res: ServerResponse): void {
       '<h1 id="promo-title" style="font-size:18px;margin:12px">限时活动</h1>' +
       `<p>query: <span id="promo-query">${escapeHtml(url.search)}</span></p>` +
       `<p>referrer: <span id="promo-referrer">${escapeHtml(referrer)}</span></p>` +
+      (url.searchParams.has('alert') ? `<script>alert(${JSON.stringify(PROMO_ALERT_TEXT)})</script>` : '') +
       '</body></html>',
   )
 }

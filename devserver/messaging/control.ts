@@ -1,5 +1,5 @@
 // Test-only control of the stand-in messaging service, under /__standin/im/: the teacher side's
-// messages and notices, groups and roles, injected faults and latency, and the service's clock.
+// messages and notices, groups, roles and leaving, injected faults, latency and dropped connections, and the service's clock.
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
 import { bad, done, type ControlReply, type ControlRoute } from '../control'
 import { textOrNumber } from '../router'
@@ -101,6 +101,13 @@ export const imControlRoutes: ControlRoute[] = [
     messaging.setRole(groupID, textOrNumber(body.userId), role)
     return done()
   }),
+  imRoute('POST', '/im/leave', '{ groupId, userId }: a member leaves the group (the owner cannot); what it sent stays in the history', (body, groupID, messaging) => {
+    const group = messaging.groups.get(groupID)
+    const userID = textOrNumber(body.userId)
+    if (!group) return { status: 404, body: { error: 'no such group' } }
+    if (userID === group.ownerID) return bad('the owner cannot leave')
+    return done({ left: group.members.delete(userID) })
+  }),
   imRoute('POST', '/im/mute', '{ groupId, userId, seconds }: mutes a member as the teacher side would; 0 lifts it', (body, groupID, messaging) => {
     messaging.muteMember(groupID, textOrNumber(body.userId), Number(body.seconds) || 0)
     return done()
@@ -109,6 +116,9 @@ export const imControlRoutes: ControlRoute[] = [
     messaging.failNext(textOrNumber(body.op), Number(body.code) || 10000, textOrNumber(body.message) || 'injected failure', Number(body.times) || 1)
     return done()
   }),
+  imRoute('POST', '/im/drop', "every client's relay connection drops at once, as on a network fault; answers { dropped }", (_body, _groupID, messaging) =>
+    done({ dropped: messaging.dropConnections() }),
+  ),
   imRoute('POST', '/im/latency', '{ op, ms }: every call of a relay operation waits this long; 0 removes it', (body, _groupID, messaging) => {
     messaging.setLatency(textOrNumber(body.op), Number(body.ms) || 0)
     return done()

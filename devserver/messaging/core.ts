@@ -67,6 +67,8 @@ export class MessagingCore {
   readonly groups = new Map<string, StoredGroup>()
   readonly profiles = new Map<string, { nick: string; avatar: string }>()
   private online = new Map<string, Instance>()
+  /** How to drop each open connection that can be dropped (the relay's sockets). */
+  private drops = new Set<() => void>()
 
   constructor(private readonly options: CoreOptions = {}) {
     options.seed?.(this)
@@ -203,15 +205,25 @@ export class MessagingCore {
 
   // ---- connections -------------------------------------------------------------------------
 
-  connect(sdkAppId: number, sink: (event: RelayEvent) => void): Connection {
+  /** A new connection; `drop` ends it from the service's side (see `dropConnections`). */
+  connect(sdkAppId: number, sink: (event: RelayEvent) => void, drop?: () => void): Connection {
     const instance: Instance = { sdkAppId, userID: null, sink, closed: false }
+    if (drop) this.drops.add(drop)
     return {
       request: (op, args) => dispatch(this, this.faults, instance, op, args),
       close: () => {
         instance.closed = true
+        if (drop) this.drops.delete(drop)
         this.signOut(instance)
       },
     }
+  }
+
+  /** Drops every client's connection, as a network fault would; returns how many. */
+  dropConnections(): number {
+    const all = [...this.drops]
+    for (const drop of all) drop()
+    return all.length
   }
 
   // ---- the operations of a connection (called by dispatch.ts) ------------------------------

@@ -35,7 +35,7 @@ export function serveSocket(core: MessagingCore, socket: WebSocket, sdkAppId: nu
   const send = (frame: RelayFrame) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
   }
-  const connection = core.connect(sdkAppId, send)
+  const connection = core.connect(sdkAppId, send, () => socket.terminate())
   socket.on('message', (data) => {
     const request = parseRequest(String(data))
     if (request) answer(connection, request, send)

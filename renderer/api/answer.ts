@@ -29,15 +29,6 @@ export interface AnswerResult {
 /** The student's coins under a course, lesson and class. */
 export type CoinTotal = number
 
-/** The partner's live information; `type` 1 (the number) is a live lesson. */
-export interface PartnerLiveInfo {
-  stuId: Id
-  stuName: string
-  sex?: string | null
-  token: string
-  type: unknown
-}
-
 /** Posts the student's answer to a question. */
 export function table_list(data: AnswerRequest) {
   return service.post<AnswerResult>('/front/qa/answer', data)

@@ -15,7 +15,7 @@ vi.mock('@/api/login', () => ({
 vi.mock('@/utils/shell', () => ({ sendToShell: (channel: string) => sent.push(channel) }))
 vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 
-import { createStore } from './index'
+import { createStore, storeActions } from './index'
 
 const form = { phone: '13800000001', password: 'password01', verifyCode: '', loginType: 1 }
 const data = { token: 'tok-9', phone: '13800000001', isSetPassword: true, student: { id: 1, name: '李', sex: '1', gradeName: '三年级' } }
@@ -98,5 +98,25 @@ describe('the app module', () => {
   it('registers webmain only in the web build', () => {
     expect(createStore(false).state.webmain).toBeUndefined()
     expect(createStore(true).state.webmain?.winHeight).toEqual(expect.any(Number))
+  })
+})
+
+describe('the typed actions', () => {
+  it('dispatch each action under its own name with its payload and resolve with its result', async () => {
+    loginReply.current = { code: 1, message: 'ok', data }
+    const store = createStore(true)
+    const actions = storeActions(store)
+    expect(Object.keys(actions).sort()).toEqual(['CloseSideBar', 'FedLogOut', 'GetInfo', 'LogOut', 'Login', 'OnResize', 'ToggleDevice', 'ToggleSideBar'])
+    const dispatched = vi.spyOn(store, 'dispatch')
+    expect(await actions.Login(form)).toEqual(loginReply.current)
+    await actions.ToggleDevice('mobile')
+    await actions.CloseSideBar({ withoutAnimation: true })
+    expect(dispatched.mock.calls).toEqual([
+      ['Login', form],
+      ['ToggleDevice', 'mobile'],
+      ['CloseSideBar', { withoutAnimation: true }],
+    ])
+    expect(store.state.user.token).toBe('tok-9')
+    expect(store.state.app).toMatchObject({ device: 'mobile', sidebar: { opened: false, withoutAnimation: true } })
   })
 })

@@ -66,11 +66,6 @@ export function readSetPwdFlag(): number {
   return Number(text)
 }
 
-/** Whether `setPwdFlag` is absent from local storage (distinct from a stored 0). */
-export function hasSetPwdFlag(): boolean {
-  return storage()?.getItem(SET_PWD_FLAG_KEY) != null
-}
-
 export function countCourseArrival(): number {
   const next = readSetPwdFlag() + 1
   storage()?.setItem(SET_PWD_FLAG_KEY, String(next))

@@ -17,6 +17,12 @@ export const QUIET_FLAGS = [
   '--disable-quic',
 ]
 
+/**
+ * What Electron's defaults give the desktop app's pages: media start without a user's gesture, so
+ * the live video plays as soon as the room opens.
+ */
+export const DESKTOP_APP_FLAGS = ['--autoplay-policy=no-user-gesture-required']
+
 /** What the first app window shows until the shell loads its page. */
 export const START_PAGE_URL = 'data:text/html,' + encodeURIComponent('<!doctype html><title>Vobrin网校</title>')
 
@@ -90,7 +96,7 @@ export class Browser {
 
   static async launch(options: LaunchOptions): Promise<Browser> {
     prepareProfile(options.userDataDir)
-    const args = [...QUIET_FLAGS, `--app=${START_PAGE_URL}`]
+    const args = [...QUIET_FLAGS, ...DESKTOP_APP_FLAGS, `--app=${START_PAGE_URL}`]
     if (!options.hardwareAcceleration) args.push('--disable-gpu')
     if (options.headless) args.push(HEADLESS_SCREEN_FLAG)
     if (options.remoteDebuggingPort !== null) args.push(`--remote-debugging-port=${options.remoteDebuggingPort}`)

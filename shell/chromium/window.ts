@@ -71,7 +71,7 @@ export class ChromiumWindow implements PlatformWindow {
       })
     }
     if (watchSize) await page.exposeBinding(RESIZE_BINDING, () => this.enqueue(() => this.keepSize(page, windowId)))
-    await page.addInitScript(pageScript, pageScriptArgs(this.host.pageOrigin(), pageAccess, watchSize))
+    await page.addInitScript(pageScript, pageScriptArgs(this.host.pageOrigin(), this.options, watchSize))
     await page.route('**/*', (route, request) => {
       if (!request.isNavigationRequest()) return route.fallback()
       const topFrame = request.frame() === page.mainFrame()

@@ -107,6 +107,26 @@ test.describe('class chat', () => {
     await admin.context.close()
   })
 
+  test('a failed sender lookup refuses only its quiz and is asked again; a slow one holds only the quiz, not a member’s line', async ({ page, standin, request }) => {
+    await inRoom(page, standin)
+    const teacher = teacherSide(request)
+    const im = imControl(request)
+    const question = JSON.stringify({ bussinessId: 5002, bussinessType: 2 })
+    // The owner's member profile lookup fails once.
+    await im.post('/fail', { op: 'getGroupMemberProfile' })
+    await teacher.custom('QA', '第一题', question)
+    await expect(line(page, '第一题')).toBeVisible()
+    await expect(page.locator('.answer')).toHaveCount(0)
+    // The service has recovered, but answers in 3 s: the next question waits for its lookup, the member's line does not.
+    await im.post('/latency', { op: 'getGroupMemberProfile', ms: 3000 })
+    await teacher.custom('QA', '第二题', question)
+    await teacher.text('同学先说一句', 'member')
+    await expect(line(page, '同学先说一句')).toBeVisible()
+    await expect(line(page, '第二题')).toHaveCount(0)
+    await expect(page.locator('.answer')).toBeVisible()
+    await expect(line(page, '第二题')).toBeVisible()
+  })
+
   test('a student’s forged link card is an ordinary line, live and in a later history page; the teacher side’s is a card in both', async ({ page, browser, standin, request }) => {
     await inRoom(page, standin)
     const teacher = teacherSide(request)
@@ -122,6 +142,22 @@ test.describe('class chat', () => {
       await expect(line(p, '伪造的报名').locator('.chat-line__link')).toHaveCount(0)
     }
     await later.context.close()
+  })
+
+  test('a link from a student who has since left the group stays a plain line in the history; the service account’s is a card', async ({ page, standin, request }) => {
+    const teacher = teacherSide(request)
+    const link = 'https://www.vobrin.test/course/8?from=chat'
+    // The lesson's group before anyone opens the room.
+    expect((await imControl(request).post('/group', {})).status()).toBe(200)
+    expect((await teacher.custom('linkUrl', '离开前发的链接', link, 'member')).status).toBe(200)
+    expect((await teacher.custom('linkUrl', '服务号的链接', link, 'service')).status).toBe(200)
+    // The student leaves: the service then holds no member record for it, as for the service account.
+    const left = await imControl(request).post('/leave', { userId: 'student-01' })
+    expect(await left.json()).toMatchObject({ ok: true, left: true })
+    await inRoom(page, standin)
+    await expect(line(page, '服务号的链接').locator('.chat-line__link-url')).toHaveText(link)
+    await expect(line(page, '离开前发的链接').locator('.chat-line__text')).toHaveText('离开前发的链接')
+    await expect(line(page, '离开前发的链接').locator('.chat-line__link')).toHaveCount(0)
   })
 
   test('the administrator mutes the student, mutes all and edits the notice', async ({ page, browser, standin, request }) => {
@@ -176,5 +212,24 @@ test.describe('class chat', () => {
     // The second sign-in is the one left online.
     await expect(line(elsewhere.page, '历史消息 50')).toBeVisible()
     await elsewhere.context.close()
+  })
+
+  test('after the relay connection drops, the panel connects again, joins again and receives and sends lines', async ({ page, standin, request }) => {
+    await inRoom(page, standin)
+    const teacher = teacherSide(request)
+    const online = async () => (await (await request.get('/__standin/im/online')).json()) as string[]
+    expect(await online()).toContain(String(STUDENTS.withPassword.id))
+    // The stand-in drops every relay connection from its side, as a network fault would.
+    const dropped = await imControl(request).post('/drop', {})
+    expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThanOrEqual(1)
+    await expect.poll(online).toContain(String(STUDENTS.withPassword.id))
+    await teacher.text('断线之后的消息')
+    await expect(line(page, '断线之后的消息')).toContainText('主讲老师')
+    const input = page.locator('input.chat-input')
+    await input.fill('我又回来了')
+    await input.press('Enter')
+    await expect(line(page, '我又回来了')).toBeVisible()
+    const lastText = async () => (await imControl(request).group<{ lastMessages: Array<{ payload: { text?: string } }> }>()).lastMessages.at(-1)?.payload.text
+    await expect.poll(lastText).toBe('我又回来了')
   })
 })

@@ -88,6 +88,19 @@ for (const [lesson, lessonId] of [
   })
 }
 
+for (const [kind, liveUrl] of [
+  ['a script address', 'javascript:alert(document.cookie)'],
+  ['a path on the API host that holds no recording', '/media/live/no-such-recording.mp4'],
+] as const) {
+  test(`${kind} shows the player's error message, not "暂无回放视频，请稍后重试"`, async ({ page, standin }) => {
+    await standin.script('/front/live/get_live_info', { code: 1, data: { liveName: '第4讲 分数的意义', liveUrl } })
+    await openSignedIn(page, standin, recordingRoute(LESSONS.ended))
+    await expect(page.locator('.playback-error')).toHaveText('视频播放出错，请刷新重试')
+    await expect(page.locator('.playback-no-video')).toHaveCount(0)
+    await expect(page.locator('.playback-title-text')).toHaveText('第4讲 分数的意义')
+  })
+}
+
 test('the replay heartbeat reports each minute of playing and stops on pause', async ({ page, standin }) => {
   await page.clock.install()
   await openSignedIn(page, standin, recordingRoute(LESSONS.recordingHls))

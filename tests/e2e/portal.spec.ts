@@ -126,6 +126,21 @@ test.describe('download page (web build)', () => {
     expect(await page.title()).not.toBe('hijacked')
   })
 
+  test('a path from the root is read on the web host; an address with credentials gets no target', async ({ page, standin, baseURL }) => {
+    await standin.script(
+      VERSION_PATH,
+      { code: 1, data: { ...WINDOWS_RECORD, url: '/client/win/vobrin-setup-1.0.11.exe' } },
+      { code: 1, data: { ...MAC_RECORD, url: 'https://user:secret@download.vobrin.example/client/mac/vobrin-1.0.11.dmg' } },
+    )
+    await page.goto(pageUrl('/download', 'web'))
+    const windowsLink = panel(page, 'windows').getByText('立即下载')
+    await expect(windowsLink).toHaveAttribute('href', `${baseURL}/client/win/vobrin-setup-1.0.11.exe`)
+    await expect(windowsLink).toHaveAttribute('download', WINDOWS_RECORD.name)
+    await page.locator('.download-tab', { hasText: 'Mac' }).click()
+    await expect(panel(page, 'mac').locator('.platform-panel-version')).toHaveText(versionLine(MAC_RECORD))
+    await expect(panel(page, 'mac').getByText('立即下载')).not.toHaveAttribute('href')
+  })
+
   test('a reply without data or a refusal keeps the record shown, under the newly chosen tab', async ({ page, standin }) => {
     const handledReplies = await countReplies(page, VERSION_PATH)
     await page.goto(pageUrl('/download', 'web'))
@@ -189,6 +204,26 @@ test.describe('teacher gallery', () => {
       await page.goto(pageUrl('/teacher', 'web'))
       await expect(page.locator('.teacher-card')).toHaveCount(18)
       expect(await rowCounts(page.locator('.teacher-card'))).toEqual([...rows])
+    })
+  }
+
+  for (const [width, height] of [
+    [749, 1000],
+    [750, 1000],
+    [751, 1000],
+    [740, 360],
+    [375, 667],
+  ] as const) {
+    test(`${width}×${height}: every photo frame is square`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      await page.goto(pageUrl('/teacher', 'web'))
+      const frames = page.locator('.teacher-card-photo')
+      await expect(frames).toHaveCount(18)
+      const boxes = await frames.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()).map(({ width: w, height: h }) => [w, h]))
+      for (const [w, h] of boxes) {
+        expect(w).toBeGreaterThan(50)
+        expect(Math.abs(w - h), `${w}×${h}`).toBeLessThan(0.5)
+      }
     })
   }
 

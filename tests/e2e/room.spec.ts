@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, LESSONS, openSignedIn, PROMO_PAGE, seedSession, shellOutbox, STARTING_COINS, STUDENTS, test, type StandinControl } from './fixture'
 import { shellPerTest } from './shell-harness'
+import { PROMO_ALERT_TEXT } from '../../devserver/live/pages'
 
 const roomRoute = (lessonId: number) => `/liveStudio/index?curriculum=${lessonId}`
 /** The lesson in class today on the course page, whose room is `LESSONS.flowing`. */
@@ -23,6 +24,14 @@ async function expectPlaying(page: Page): Promise<void> {
 /** How many times the room's player asked for the live status of `lessonId`: once per player created. */
 async function statusChecks(standin: StandinControl, lessonId: number): Promise<number> {
   return (await standin.log('/front/live/get_live_status')).filter((entry) => entry.query.curriculumId === String(lessonId)).length
+}
+
+/** Publishes a msgPop payload naming `address`; resolves once the page has drawn the outcome. */
+function pushPromotion(page: Page, address: string): Promise<void> {
+  return page.evaluate(async (bussinessId) => {
+    window.__vobrinAppBusEmit?.('msgPop', JSON.stringify({ bussinessId }))
+    await new Promise((drawn) => requestAnimationFrame(drawn))
+  }, encodeURIComponent(address))
 }
 
 /** Whether the element the page showed as `selector` when this was asked is still in the page. */
@@ -129,12 +138,7 @@ test.describe('desktop room', () => {
     await openSignedIn(page, standin, roomRoute(LESSONS.notBegun))
     await expect(page.locator('.status-text')).toHaveText('课程还未开始，请稍后！')
     await page.waitForFunction(() => typeof window.__vobrinAppBusEmit === 'function')
-    /** Publishes a msgPop payload naming `address`; resolves once the page has drawn the outcome. */
-    const push = (address: string) =>
-      page.evaluate(async (bussinessId) => {
-        window.__vobrinAppBusEmit?.('msgPop', JSON.stringify({ bussinessId }))
-        await new Promise((drawn) => requestAnimationFrame(drawn))
-      }, encodeURIComponent(address))
+    const push = (address: string) => pushPromotion(page, address)
     const pond = page.locator('.live-room-pond')
 
     await push('javascript:alert(document.cookie)')
@@ -148,6 +152,23 @@ test.describe('desktop room', () => {
     await expect(promo.locator('#promo-query')).toHaveText(`?from=teacher&stuId=${STUDENTS.withPassword.id}`)
     // The stand-in serves the promotion page on its second origin only.
     await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', `${PROMO_PAGE}?from=teacher&stuId=${STUDENTS.withPassword.id}`)
+  })
+
+  test('the promotion page gets its query exactly as the teacher side wrote it, and may show its own alert box', async ({ page, standin }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(`${dialog.type()}: ${dialog.message()}`)
+      void dialog.accept()
+    })
+    await openSignedIn(page, standin, roomRoute(LESSONS.notBegun))
+    await page.waitForFunction(() => typeof window.__vobrinAppBusEmit === 'function')
+    const query = '?x=a%20b&flag&r=http://x/y&alert'
+    await pushPromotion(page, `${PROMO_PAGE}${query}#top`)
+    const sent = `${query}&stuId=${STUDENTS.withPassword.id}`
+    await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', `${PROMO_PAGE}${sent}#top`)
+    await expect(page.frameLocator('.fish-pond-frame').locator('#promo-query')).toHaveText(sent)
+    await expect.poll(() => dialogs).toEqual([`alert: ${PROMO_ALERT_TEXT}`])
+    await expect(page).toHaveURL(new RegExp(`#/liveStudio/index\\?curriculum=${LESSONS.notBegun}$`))
   })
 
   test('the header\'s close asks the shell to close the live window', async ({ page, standin }) => {

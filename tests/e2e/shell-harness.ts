@@ -49,6 +49,29 @@ export async function readPage<R>(page: Page, read: () => R): Promise<R | undefi
   }
 }
 
+/**
+ * Evaluates `expression` in the page's current document as no user would: Playwright's own
+ * evaluations, locators and web-first assertions run as a user's gesture, which lets the page do
+ * what only a click allows (start a video with sound, for one). A test of what a page does on its
+ * own reads it through this alone. undefined while there is no document to ask (a navigation).
+ */
+export async function readWithoutGesture<R>(page: Page, expression: string): Promise<R | undefined> {
+  const session = await page.context().newCDPSession(page)
+  try {
+    const { result, exceptionDetails } = (await session.send('Runtime.evaluate', { expression, returnByValue: true, userGesture: false })) as {
+      result: { value?: R }
+      exceptionDetails?: { text: string }
+    }
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`)
+    return result.value
+  } catch (error) {
+    if (error instanceof Error && NAVIGATION_RACE.test(error.message)) return undefined
+    throw error
+  } finally {
+    await session.detach().catch(() => {})
+  }
+}
+
 async function targetIdOf(page: Page): Promise<string> {
   const session = await page.context().newCDPSession(page)
   try {

@@ -1,9 +1,11 @@
 // The Chromium adapter's windows as a desktop user sees them: application windows (no tab strip,
-// no address bar, no browser menu), no browser prompts over the page, and the page's own icon.
+// no address bar, no browser menu), no browser prompts over the page, the page's own icon, a live
+// video that starts by itself and no browser menu on a right-click, as in the desktop app.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, seedSession, STUDENTS, test } from './fixture'
-import { readPage, sendFrom, shellPerTest, type WindowRole } from './shell-harness'
+import type { Frame, Locator, Page } from '@playwright/test'
+import { expect, LESSONS, PROMO_PAGE, seedSession, STUDENTS, test } from './fixture'
+import { readPage, readWithoutGesture, sendFrom, shellPerTest, type WindowRole } from './shell-harness'
 
 /** An app window's own title bar at most; a tabbed browser window adds about 90 px of tabs and toolbar. */
 const APP_WINDOW_CHROME_MAX_PX = 40
@@ -84,4 +86,90 @@ test('a frame inside the main window may show a web page, never the local page',
   await shell().process.waitForLine(/main#\d+: a frame's navigation to \S+\/index\.html(#\S*)? refused/)
   await frameTo(`${baseURL}/__partner/kickout.html`)
   await expect(main.frameLocator('iframe').last().locator('#kickout')).toHaveText('您的登录已失效')
+})
+
+interface VideoState {
+  paused: boolean
+  currentTime: number
+  clickToPlay: boolean
+  /** Whether the page ever had a user's gesture. */
+  activated: boolean
+}
+
+const VIDEO_STATE = `(() => {
+  const video = document.querySelector('#video_player')
+  return video && {
+    paused: video.paused,
+    currentTime: video.currentTime,
+    clickToPlay: document.querySelector('.click-layer') !== null,
+    activated: navigator.userActivation.hasBeenActive,
+  }
+})()`
+
+test('the live video starts by itself: no click, no click-to-play layer', async ({ standin }) => {
+  const main = await shell().mainAtLogin()
+  await seedSession(main, await standin.signIn(STUDENTS.withPassword))
+  await sendFrom(main, 'createWindow_new', `/liveStudio/index?curriculum=${LESSONS.flowing}`)
+  const live = await shell().window('live')
+  // The live page is only read without a gesture: no click, not even one of Playwright's own.
+  const video = async () => (await readWithoutGesture<VideoState | null>(live, VIDEO_STATE)) ?? undefined
+  await expect.poll(video, { message: 'the video plays, with no click-to-play layer' }).toMatchObject({ paused: false, clickToPlay: false })
+  const seen = (await video())!.currentTime
+  await expect.poll(async () => (await video())?.currentTime, { message: 'the video moves on' }).toBeGreaterThan(seen)
+  expect(await video()).toMatchObject({ paused: false, clickToPlay: false, activated: false })
+})
+
+type MenuProbe = { __menuPrevented: boolean | null }
+
+/**
+ * Right-clicks `target` in `page` (a window's page or a frame in it): true when the page prevented
+ * the browser's menu, null when no menu event came.
+ */
+async function menuPrevented(page: Page | Frame, target: Locator): Promise<boolean | null> {
+  await page.evaluate(() => {
+    const probe = window as unknown as MenuProbe
+    probe.__menuPrevented = null
+    addEventListener('contextmenu', (event) => (probe.__menuPrevented = event.defaultPrevented), { once: true })
+  })
+  await target.click({ button: 'right' })
+  return page.evaluate(() => (window as unknown as MenuProbe).__menuPrevented)
+}
+
+/** Types `text` into the empty `input`, selects it all, copies it and pastes it at the end: the text twice. */
+async function typeCopyPaste(page: Page, input: Locator, text: string): Promise<void> {
+  await input.click()
+  await input.pressSequentially(text)
+  await page.keyboard.press('Control+A')
+  expect(await input.evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([0, text.length])
+  await page.keyboard.press('Control+C')
+  await page.keyboard.press('End')
+  await page.keyboard.press('Control+V')
+  await expect(input).toHaveValue(text + text)
+}
+
+test('no browser menu over the main and live windows, whose inputs still type, select, copy and paste; a link window keeps its menu', async ({ standin, baseURL }) => {
+  const main = await shell().mainAtLogin()
+  const phone = main.getByPlaceholder('输入手机号')
+  expect(await menuPrevented(main, main.locator('.account-logo'))).toBe(true)
+  expect(await menuPrevented(main, phone)).toBe(true)
+  await typeCopyPaste(main, phone, '13800')
+
+  await seedSession(main, await standin.signIn(STUDENTS.withPassword))
+  await sendFrom(main, 'createWindow_new', `/liveStudio/index?curriculum=${LESSONS.flowing}`)
+  const live = await shell().window('live')
+  const chat = live.getByPlaceholder('请输入聊天信息')
+  await expect(chat).toBeEnabled()
+  expect(await menuPrevented(live, live.locator('#video_player'))).toBe(true)
+  expect(await menuPrevented(live, chat)).toBe(true)
+  await typeCopyPaste(live, chat, 'hello')
+  // The promotion pop-up's frame, a page of another site inside the live window.
+  await live.evaluate((bussinessId) => window.__vobrinAppBusEmit?.('msgPop', JSON.stringify({ bussinessId })), encodeURIComponent(PROMO_PAGE))
+  await expect(live.frameLocator('.fish-pond-frame').locator('#promo-title')).toBeVisible()
+  const promo = live.frames().find((frame) => frame.url().startsWith(PROMO_PAGE))!
+  expect(await menuPrevented(promo, promo.locator('#promo-title'))).toBe(true)
+
+  await sendFrom(main, 'linkUrl', `${baseURL}/__standin/log`)
+  const link = await shell().window('link')
+  await expect(link).toHaveURL(`${baseURL}/__standin/log`)
+  expect(await menuPrevented(link, link.locator('body'))).toBe(false)
 })

@@ -1,5 +1,5 @@
 import Cookies from 'js-cookie'
-import type { Module } from 'vuex'
+import type { ActionTree, Module } from 'vuex'
 import { SidebarStatusKey } from '@/utils/auth'
 import { settings } from '@/settings'
 import { readOnFirstUse } from '@/store/readOnFirstUse'
@@ -14,6 +14,18 @@ function sidebarOpenedAtStart(): boolean {
   const status = Number(Cookies.get(SidebarStatusKey))
   return !(Number.isFinite(status) && status !== 0)
 }
+
+export const appActions = {
+  ToggleSideBar({ commit }) {
+    commit('TOGGLE_SIDEBAR')
+  },
+  CloseSideBar({ commit }, { withoutAnimation }: { withoutAnimation: boolean }) {
+    commit('CLOSE_SIDEBAR', withoutAnimation)
+  },
+  ToggleDevice({ commit }, device: AppState['device']) {
+    commit('TOGGLE_DEVICE', device)
+  },
+} satisfies ActionTree<AppState, unknown>
 
 const app: Module<AppState, unknown> = {
   state: () => ({
@@ -36,17 +48,7 @@ const app: Module<AppState, unknown> = {
       state.device = device
     },
   },
-  actions: {
-    ToggleSideBar({ commit }) {
-      commit('TOGGLE_SIDEBAR')
-    },
-    CloseSideBar({ commit }, { withoutAnimation }: { withoutAnimation: boolean }) {
-      commit('CLOSE_SIDEBAR', withoutAnimation)
-    },
-    ToggleDevice({ commit }, device: AppState['device']) {
-      commit('TOGGLE_DEVICE', device)
-    },
-  },
+  actions: appActions,
 }
 
 export default app

@@ -1,9 +1,15 @@
-import type { Module } from 'vuex'
+import type { ActionTree, Module } from 'vuex'
 import { measureWindowHeight } from '@/utils/windowHeight'
 
 export interface WebMainState {
   winHeight: number
 }
+
+export const webmainActions = {
+  OnResize({ commit }) {
+    commit('SET_WIN_HEIGHT', measureWindowHeight())
+  },
+} satisfies ActionTree<WebMainState, unknown>
 
 const webmain: Module<WebMainState, unknown> = {
   state: () => ({ winHeight: measureWindowHeight() }),
@@ -12,11 +18,7 @@ const webmain: Module<WebMainState, unknown> = {
       state.winHeight = height
     },
   },
-  actions: {
-    OnResize({ commit }) {
-      commit('SET_WIN_HEIGHT', measureWindowHeight())
-    },
-  },
+  actions: webmainActions,
 }
 
 export default webmain

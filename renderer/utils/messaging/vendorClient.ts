@@ -174,6 +174,8 @@ export function createVendorClient(TIM: TimNamespaceLike, COS: unknown, sdkAppId
   const sent = (reply: unknown) => message(dataOf(reply).message)
 
   return {
+    // The panel asks for 0, the most detailed level; below the release level the SDK traces
+    // sign-in details to the console, so a lower level is raised to it.
     setLogLevel: (level) => sdk.setLogLevel(Math.max(level, RELEASE_LOG_LEVEL)),
     registerPlugin: (name) => sdk.registerPlugin({ [name]: COS }),
     on: (event, handler) => hub.on(event, handler),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from '@/api/envelope'
+import { settings } from '@/settings'
 import type { VersionRecord } from '@/api/version'
 import { contentTop, downloadHref, emptyDownloadInfo, isMacUserAgent, recordFromReply } from './downloadInfo'
 
@@ -49,10 +50,18 @@ describe('download link target', () => {
   it.each([
     ['before any reply', emptyDownloadInfo(), undefined],
     ['an https address', { ...emptyDownloadInfo(), url: 'https://cdn.example/a.exe' }, 'https://cdn.example/a.exe'],
+    ['an address kept as delivered', { ...emptyDownloadInfo(), url: 'https://cdn.example/Vobrin Setup.exe?sign=a+b' }, 'https://cdn.example/Vobrin Setup.exe?sign=a+b'],
+    ['a path from the root, read on the web host', { ...emptyDownloadInfo(), url: '/client/win/a.exe' }, 'https://www.vobrin.example/client/win/a.exe'],
     ['a javascript: address', { ...emptyDownloadInfo(), url: 'javascript:alert(document.cookie)' }, undefined],
+    ['an address with credentials', { ...emptyDownloadInfo(), url: 'https://user:pw@cdn.example/a.exe' }, undefined],
+    ['a protocol-relative address', { ...emptyDownloadInfo(), url: '//cdn.example/a.exe' }, undefined],
     ['a relative address', { ...emptyDownloadInfo(), url: 'client/a.exe' }, undefined],
   ])('%s', (_label, info, expected) => {
-    expect(downloadHref(info)).toBe(expected)
+    expect(downloadHref(info, 'https://www.vobrin.example')).toBe(expected)
+  })
+
+  it('reads a path on the build\'s web host by default', () => {
+    expect(downloadHref({ ...emptyDownloadInfo(), url: '/client/a.exe' })).toBe(`${settings.BASE_URL}/client/a.exe`)
   })
 })
 

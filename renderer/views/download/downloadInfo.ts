@@ -2,7 +2,8 @@
 // the content block sits. The request handling lives in useDownloadInfo.ts.
 import type { Reply } from '@/api/envelope'
 import type { PlatformCode, VersionRecord } from '@/api/version'
-import { isWebUrl } from '@/utils/url'
+import { settings } from '@/settings'
+import { backendAddress } from '@/utils/url'
 
 export const MAC_PLATFORM: PlatformCode = 1
 export const WINDOWS_PLATFORM: PlatformCode = 2
@@ -41,9 +42,13 @@ export function recordFromReply(reply: Reply<VersionRecord | null>): DownloadInf
   return { size, url: textOf(record.url), name: textOf(record.name), pub_date: textOf(record.pub_date) }
 }
 
-/** The download link's target: only an absolute http(s) address; otherwise the control does nothing. */
-export function downloadHref(info: DownloadInfo): string | undefined {
-  return isWebUrl(info.url) ? info.url : undefined
+/**
+ * The download link's target: an absolute http(s) address as delivered, or a path from the root of
+ * the web host, read on that host; otherwise (a script, credentials, ...) none, and the control does
+ * nothing.
+ */
+export function downloadHref(info: DownloadInfo, webHost: string = settings.BASE_URL): string | undefined {
+  return backendAddress(info.url, webHost) ?? undefined
 }
 
 export const CONTENT_FRAME_PX = 500

@@ -1,6 +1,6 @@
 import { onBeforeMount, onBeforeUnmount, onMounted, watch } from 'vue'
 import { useRoute } from 'vue-router'
-import { useAppStore } from '@/store'
+import { storeActions, useAppStore } from '@/store'
 
 export const WIDTH = 1024
 export const RATIO = 3
@@ -13,26 +13,27 @@ export function isMobileDevice(): boolean {
 /** Keeps the store's device state in step with the window width while a layout is shown. */
 export function useResizeHandler(): void {
   const store = useAppStore()
+  const actions = storeActions(store)
   const route = useRoute()
 
   const onResize = () => {
     if (document.hidden) return
-    void store.dispatch('ToggleDevice', isMobileDevice() ? 'mobile' : 'desktop')
+    void actions.ToggleDevice(isMobileDevice() ? 'mobile' : 'desktop')
   }
 
   watch(
     () => route.fullPath,
     () => {
       if (store.state.app.device === 'mobile' && store.state.app.sidebar.opened) {
-        void store.dispatch('CloseSideBar', { withoutAnimation: false })
+        void actions.CloseSideBar({ withoutAnimation: false })
       }
     },
   )
   onBeforeMount(() => window.addEventListener('resize', onResize))
   onMounted(() => {
     if (isMobileDevice()) {
-      void store.dispatch('ToggleDevice', 'mobile')
-      void store.dispatch('CloseSideBar', { withoutAnimation: true })
+      void actions.ToggleDevice('mobile')
+      void actions.CloseSideBar({ withoutAnimation: true })
     }
   })
   onBeforeUnmount(() => window.removeEventListener('resize', onResize))

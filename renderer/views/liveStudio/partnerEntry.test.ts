@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PartnerLiveInfo } from '@/api/answer'
+import type { PartnerLiveInfo } from '@/api/partner'
 import type { Reply } from '@/api/envelope'
 import { partnerEntry } from './partnerEntry'
 

@@ -1,10 +1,9 @@
 // The partner entry rule: what a reply of the partner endpoint lets the page write and open. Pure:
 // it says what to do; the partner entry page does it.
-import type { PartnerLiveInfo } from '@/api/answer'
+import type { PartnerLiveInfo } from '@/api/partner'
 import type { Reply } from '@/api/envelope'
 import { SUCCESS_CODE } from '@/api/envelope'
 
-export const PARTNER_LIVE_INFO_PATH = '/open/qx/get_live_info'
 export const PARTNER_LIVE_ROUTE = '/liveStudio/index'
 export const PARTNER_PLAYBACK_ROUTE = '/playback/index'
 /** The sex stored when the partner's reply has none. */

@@ -106,9 +106,9 @@ describe('usePlayback', () => {
     ['a reply without data', ok(null), ''],
     ['a reply without an envelope (sign-in invalid)', Promise.resolve(false), ''],
     ['an empty address', ok({ ...INFO, liveUrl: '' }), INFO.liveName],
+    ['a blank address', ok({ ...INFO, liveUrl: '  ' }), INFO.liveName],
     ['no address', ok({ ...INFO, liveUrl: null }), INFO.liveName],
-    ['a script address', ok({ ...INFO, liveUrl: 'javascript:alert(1)' }), INFO.liveName],
-    ['a protocol-relative address', ok({ ...INFO, liveUrl: '//cdn.example/rec.mp4' }), INFO.liveName],
+    ['an address left out', ok({ liveName: INFO.liveName }), INFO.liveName],
   ])('%s shows the no-recording message and makes no player', async (_case, reply, title) => {
     const page = await started(reply)
     await vi.advanceTimersByTimeAsync(10_000)
@@ -116,6 +116,27 @@ describe('usePlayback', () => {
     expect(page.state.title).toBe(title)
     expect(page.state.liveUrl4M).toBe('')
     expect(players.made).toHaveLength(0)
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a protocol-relative address', '//cdn.example/rec.mp4'],
+    ['a relative address', 'rec/1.mp4'],
+    ['another scheme', 'rtmp://cdn.example/rec'],
+    ['an address with credentials', 'https://user:pw@cdn.example/rec.mp4'],
+    ['not a text', 42],
+  ])('%s is a recording the player cannot play: its error message, and the player never gets it', async (_case, liveUrl) => {
+    const page = await started(ok({ ...INFO, liveUrl }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(page.state).toMatchObject({ showbg: false, loading: false, video_tis: true, liveUrl4M: '', title: INFO.liveName })
+    expect(players.made).toHaveLength(0)
+  })
+
+  it('an address is given to the player as the backend sent it', async () => {
+    const liveUrl = 'https://vod.example/rec/1.m3u8?x=a%20b&flag&sign=Ab+c'
+    await started(ok({ ...INFO, liveUrl }))
+    await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)
+    expect(players.made[0].options).toMatchObject({ m3u8: liveUrl, mp4: liveUrl })
   })
 
   it('a failed request keeps the loading mask and retries nothing', async () => {

@@ -5,7 +5,8 @@ import { reactive } from 'vue'
 import { get_heartbeat, get_live_info, type Id } from '@/api/chatRoom'
 import { queryText } from '@/router/query'
 import type { Timer } from '@/utils/timeouts'
-import { backendMediaUrl } from '@/utils/url'
+import { backendAddress } from '@/utils/url'
+import { settings } from '@/settings'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
 import { FALLBACK_CONTAINER_ID } from './video/usePlayer'
 
@@ -117,13 +118,21 @@ export function usePlayback(query: Record<string, unknown>) {
       return
     }
     state.title = typeof info.liveName === 'string' ? info.liveName : ''
-    // An empty or unusable address is no recording either; the player never gets it.
-    const address = backendMediaUrl(info.liveUrl)
-    if (!address) {
+    // Only a missing or empty address means there is no recording.
+    const given: unknown = info.liveUrl
+    if (given === undefined || given === null || (typeof given === 'string' && given.trim() === '')) {
       state.showbg = true
       return
     }
-    state.liveUrl4M = address.href
+    // A path is read on the API's host; an address the player may not be given (a script, another
+    // scheme, credentials) is one it cannot play: the player's error, and the player never gets it.
+    const address = backendAddress(given, settings.BASE_API)
+    if (address === null) {
+      state.loading = false
+      state.video_tis = true
+      return
+    }
+    state.liveUrl4M = address
     startDelay = setTimeout(startPlayer, PLAYER_START_DELAY_MS)
   }
 

@@ -35,7 +35,7 @@ describe('the promotion pop-up', () => {
     expect(w.get('.fish-pond').isVisible()).toBe(true)
     const first = frame(w).element
     expect(first.getAttribute('src')).toBe('https://promo.example/p?a=1&stuId=77')
-    expect(first.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
+    expect(first.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups allow-modals')
     expect(first.getAttribute('sandbox')).not.toContain('top-navigation')
     expect(first.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin')
     expect(w.get('.fish-pond-close').attributes('src')).toBe('http://127.0.0.1:4173/media/asset/closeFIsh.png')

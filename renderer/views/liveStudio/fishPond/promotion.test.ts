@@ -11,8 +11,10 @@ describe('promotionAddress', () => {
     ['an address that needed no encoding', payload('https://promo.example/p'), 'https://promo.example/p'],
     ['an address decoded once only', payload(enc('https://promo.example/p?q=' + enc('a b'))), 'https://promo.example/p?q=a%20b'],
     ['extra fields are not read', JSON.stringify({ bussinessId: enc('http://promo.example/'), title: '<b>x</b>' }), 'http://promo.example/'],
+    ['a query kept as written', payload(enc('https://promo.example/page.html?x=a%20b&flag&r=http://x/y')), 'https://promo.example/page.html?x=a%20b&flag&r=http://x/y'],
+    ['capitals, spaces and "+" kept as written', payload(enc('HTTPS://Promo.Example/a b?q=1+2')), 'HTTPS://Promo.Example/a b?q=1+2'],
   ])('accepts %s', (_case, text, href) => {
-    expect(promotionAddress(text)?.href).toBe(href)
+    expect(promotionAddress(text)).toBe(href)
   })
 
   it.each([
@@ -39,11 +41,20 @@ describe('promotionAddress', () => {
 
 describe('promotionFrameSrc', () => {
   it.each([
-    ['https://promo.example/p', 7, 'https://promo.example/p?stuId=7'],
-    ['https://promo.example/p?a=1', 7, 'https://promo.example/p?a=1&stuId=7'],
-    ['https://promo.example/p?a=1#top', '8&x=1', 'https://promo.example/p?a=1&stuId=8%26x%3D1#top'],
-    ['https://promo.example/p', null, 'https://promo.example/p'],
-  ])('%s with student %j', (href, stuId, expected) => {
-    expect(promotionFrameSrc(new URL(href), stuId)).toBe(expected)
+    ['no query', 'https://promo.example/p', 7, 'https://promo.example/p?stuId=7'],
+    ['a query', 'https://promo.example/p?a=1', 7, 'https://promo.example/p?a=1&stuId=7'],
+    [
+      'a query with an escape, a bare field and an address, all kept',
+      'https://promo.example/page.html?x=a%20b&flag&r=http://x/y',
+      1001,
+      'https://promo.example/page.html?x=a%20b&flag&r=http://x/y&stuId=1001',
+    ],
+    ['"+" and a signature kept', 'https://promo.example/p?q=a+b&sign=Ab%2Fc%3D', 1001, 'https://promo.example/p?q=a+b&sign=Ab%2Fc%3D&stuId=1001'],
+    ['a fragment: the id goes before it', 'https://promo.example/p?a=1#top', '8&x=1', 'https://promo.example/p?a=1&stuId=8%26x%3D1#top'],
+    ['a fragment without a query', 'https://promo.example/p#a?b', 9, 'https://promo.example/p?stuId=9#a?b'],
+    ['an empty query', 'https://promo.example/p?', 9, 'https://promo.example/p?&stuId=9'],
+    ['no student', 'https://promo.example/p?x=a%20b', null, 'https://promo.example/p?x=a%20b'],
+  ])('%s', (_case, address, stuId, expected) => {
+    expect(promotionFrameSrc(address, stuId)).toBe(expected)
   })
 })

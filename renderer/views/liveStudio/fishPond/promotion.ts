@@ -2,10 +2,13 @@
 // The room page and the pop-up both read a payload through this one parser, so they agree on
 // whether it opens anything.
 import type { Id } from '@/api/chatRoom'
-import { peerWebUrl } from '@/utils/url'
+import { peerFrameUrl } from '@/utils/url'
 
-/** The address of the promotion page a `msgPop` payload names, or null when the payload opens nothing. */
-export function promotionAddress(payload: unknown): URL | null {
+/**
+ * The address of the promotion page a `msgPop` payload names, decoded once and otherwise as the
+ * teacher side wrote it, or null when the payload opens nothing.
+ */
+export function promotionAddress(payload: unknown): string | null {
   if (typeof payload !== 'string' || payload === '') return null
   let record: unknown
   try {
@@ -22,12 +25,19 @@ export function promotionAddress(payload: unknown): URL | null {
   } catch {
     return null
   }
-  return peerWebUrl(decoded)
+  return peerFrameUrl(decoded)
 }
 
-/** The frame's address: the promotion page with the student's id as the query field `stuId`. */
-export function promotionFrameSrc(address: URL, stuId: Id | null | undefined): string {
-  const url = new URL(address.href)
-  if (stuId !== null && stuId !== undefined && stuId !== '') url.searchParams.append('stuId', String(stuId))
-  return url.href
+/**
+ * The frame's address: the promotion page with the student's id as the query field `stuId`, put
+ * after "&" when the address already holds a query ("?"), else after "?", and before any fragment.
+ * The rest of the address stays as the teacher side sent it: a signed query, or a server that reads
+ * "+" as it stands, gets exactly the text it expects.
+ */
+export function promotionFrameSrc(address: string, stuId: Id | null | undefined): string {
+  if (stuId === null || stuId === undefined || stuId === '') return address
+  const hash = address.indexOf('#')
+  const page = hash === -1 ? address : address.slice(0, hash)
+  const fragment = hash === -1 ? '' : address.slice(hash)
+  return `${page}${page.includes('?') ? '&' : '?'}stuId=${encodeURIComponent(String(stuId))}${fragment}`
 }

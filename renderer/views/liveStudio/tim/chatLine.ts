@@ -44,7 +44,7 @@ export function historyLine(message: ChatMessage, ctx: HistoryContext, firstPage
   const p = message.payload
   const avatar = peerPictureUrl(message.avatar)
   const imageUrl = p.imageFormat ? firstPicture(message) : ''
-  const linkUrl = isLinkMessage(message, ctx.variant) && ctx.teacherSide(message.from) ? (peerWebUrl(p.extension)?.href ?? '') : ''
+  const linkUrl = isLinkMessage(message, ctx.variant) && ctx.teacherSide(message.from) ? (peerWebUrl(p.extension) ?? '') : ''
   const base = { ID: message.ID, userId: message.from }
   if (message.isSystemMessage) return { ...base, msg: NOTICE_CHANGED_TEXT, nick: false, avatar, tag: true }
   if (message.from === ctx.userId) {

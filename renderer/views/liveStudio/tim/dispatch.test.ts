@@ -4,16 +4,19 @@ import { createDispatcher, DESKTOP_KICKOUT_TEXT, PHONE_KICKOUT_TEXT } from './di
 import { createHistory } from './history'
 import { createModeration } from './moderation'
 import { fakeClient, fakeContext, fakeEffects, flush, message } from './panelTesting'
+import { SENDER_LOOKUP_LIMIT_MS } from './senderSide'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
 
 const ROLES: Record<string, MemberRecord | null> = {
   owner: { userID: 'teacher-1', nick: '主讲老师', avatar: '', role: 'Owner', muteUntil: 0 },
   admin: { userID: 'assistant-1', nick: '助教', avatar: '', role: 'Admin', muteUntil: 0 },
   service: null,
+  /** A student who has left the group: no record either, but not the service account. */
+  left: null,
   member: { userID: 'student-02', nick: '学员02', avatar: '', role: 'Member', muteUntil: 0 },
   own: { userID: '1001', nick: '李小明', avatar: '', role: 'Member', muteUntil: 0 },
 }
-const SENDER: Record<string, string> = { owner: 'teacher-1', admin: 'assistant-1', service: 'administrator', member: 'student-02', own: '1001' }
+const SENDER: Record<string, string> = { owner: 'teacher-1', admin: 'assistant-1', service: 'administrator', left: 'student-09', member: 'student-02', own: '1001' }
 const TEACHER_SIDE = new Set(['owner', 'admin', 'service'])
 
 function setup(variant: PanelVariant) {
@@ -117,40 +120,125 @@ describe('dispatch of received messages: every kind × sender role × panel', ()
       message('groupSystemNotice', '@TIM#SYSTEM', { userDefinedField: '主讲老师关闭了弹幕' }),
     ])
     await flush()
+    // The notice is not held behind the teacher's lookup; the control messages follow it in their order.
     expect(effects.log).toEqual([
       ['bulletChat', { name: 'nick-student-02', text: 'hi', img: '' }],
       ['bulletChat', { name: 'nick-student-02', text: '666', img: '' }],
+      ['bulletChatShow', false],
       ['QSNEW', '{"bussinessId":7}'],
       ['msgPop', '{"url":"x"}'],
       ['close', 'false'],
-      ['bulletChatShow', false],
     ])
   })
 })
 
 describe('the teacher-side sender check', () => {
-  it('looks an unknown sender up once and keeps every effect in message order while it is pending', async () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** A panel whose sender lookups stay pending until the test answers them, by sender. */
+  function pending(variant: PanelVariant = DESKTOP_PANEL) {
     const client = fakeClient()
-    const { ctx, effects } = fakeContext(DESKTOP_PANEL, { client })
-    const history = createHistory(ctx)
-    const dispatcher = createDispatcher(ctx, history, createModeration(ctx))
-    dispatcher.receive([
-      message('custom', 'teacher-9', { data: 'QA', description: 'q1', extension: 'Q1' }),
-      message('text', 'student-02', { text: 'between' }),
-    ])
-    dispatcher.receive([message('custom', 'teacher-9', { data: 'colse', description: 'c1', extension: '' })])
+    const { ctx, effects } = fakeContext(variant, { client })
+    const dispatcher = createDispatcher(ctx, createHistory(ctx), createModeration(ctx))
+    // The newest pending lookup of the sender (an unanswered older one may still be pending).
+    const lookupOf = (userID: string) => {
+      const calls = client.pending.filter((c) => c.op === 'getGroupMemberProfile')
+      return calls.map((c) => (c.args[0] as { userIDList: string[] }).userIDList[0]).lastIndexOf(userID)
+    }
+    return {
+      ctx,
+      client,
+      dispatcher,
+      shown: () => ctx.state.chatMsgList.map((l) => l.msg),
+      did: () => effects.log.map((e) => e[0]),
+      lookups: () => client.callsOf('getGroupMemberProfile').length,
+      owner: (userID: string) => client.answer('getGroupMemberProfile', [{ userID, nick: '', avatar: '', role: 'Owner', muteUntil: 0 }], lookupOf(userID)),
+      refuse: (userID: string) => client.refuse('getGroupMemberProfile', undefined, lookupOf(userID)),
+    }
+  }
+  const qa = (from: string, n: number) => message('custom', from, { data: 'QA', description: `q${n}`, extension: `Q${n}` })
+  const colse = (from: string, n: number) => message('custom', from, { data: 'colse', description: `c${n}`, extension: '' })
+
+  it.each<[string, PanelVariant, ChatMessage, string[]]>([
+    ['a text', DESKTOP_PANEL, message('text', 'student-02', { text: '大家好' }), ['bulletChat']],
+    ['an emotion', DESKTOP_PANEL, message('text', 'student-02', { text: '[微笑]' }), ['bulletChat']],
+    ['a picture', DESKTOP_PANEL, message('image', 'student-02', { imageFormat: 'png', imageInfoArray: [{ imageUrl: 'http://p.example/1.png' }] }), []],
+    ['a quick phrase', DESKTOP_PANEL, message('custom', 'student-02', { data: 'bulletChat', description: '666', extension: '' }), ['bulletChat']],
+    ['another custom kind', DESKTOP_PANEL, message('custom', 'student-02', { data: 'whatever', description: '描述', extension: '' }), []],
+    ['a system notice', DESKTOP_PANEL, message('groupSystemNotice', '@TIM#SYSTEM', { userDefinedField: '主讲老师开启了弹幕' }), ['bulletChatShow']],
+    ['a pop-up on the phone panel (an ordinary line there)', PHONE_PANEL, message('custom', 'teacher-8', { data: 'msgPop', description: '推广', extension: '{}' }), []],
+    ['a link on the phone panel (an ordinary line there)', PHONE_PANEL, message('custom', 'teacher-8', { data: 'linkUrl', description: '资料', extension: 'https://l.example/doc' }), []],
+  ])('%s is shown as it arrives, never held behind a pending lookup', async (_kind, variant, m, effects) => {
+    const panel = pending(variant)
+    panel.dispatcher.receive([qa('teacher-9', 1), m])
+    panel.dispatcher.receive([colse('teacher-9', 1), { ...m, ID: `${m.ID}-2` }])
+    expect(panel.did()).toEqual([...effects, ...effects])
+    const line = m.payload.text ?? m.payload.description ?? m.payload.userDefinedField ?? ''
+    expect(panel.shown()).toEqual([line, line])
+    // The control messages' own lines and effects come when their lookup ends, in their order.
+    panel.owner('teacher-9')
     await flush()
-    expect(client.callsOf('getGroupMemberProfile')).toEqual([[{ groupID: 'g1', userIDList: ['teacher-9'], memberCustomFieldFilter: ['group_member_custom'] }]])
-    expect(effects.log).toEqual([])
-    expect(ctx.state.chatMsgList).toEqual([])
-    client.answer('getGroupMemberProfile', [{ userID: 'teacher-9', nick: 'T', avatar: '', role: 'Owner', muteUntil: 0 }])
+    expect(panel.did()).toEqual([...effects, ...effects, 'QSNEW', 'close'])
+    expect(panel.shown()).toEqual([line, line, 'q1', 'c1'])
+  })
+
+  it.each<[string, boolean, (p: ReturnType<typeof pending>) => void, string[]]>([
+    ['the later sender is known already', true, (p) => p.owner('teacher-9'), ['QSNEW', 'close']],
+    ['the later sender’s lookup ends first', false, (p) => (p.owner('teacher-8'), p.owner('teacher-9')), ['QSNEW', 'close']],
+    ['the first sender is refused', false, (p) => (p.owner('teacher-8'), p.refuse('teacher-9')), ['close']],
+  ])('control messages keep their order: "colse" never overtakes the "QA" before it (%s)', async (_case, laterKnown, settle, effects) => {
+    const panel = pending()
+    if (laterKnown) {
+      const known = panel.ctx.senderSides.lookUp('teacher-8')
+      panel.owner('teacher-8')
+      await known
+    }
+    panel.dispatcher.receive([qa('teacher-9', 1), colse('teacher-8', 1)])
     await flush()
-    expect(effects.log.map((e) => e[0])).toEqual(['QSNEW', 'bulletChat', 'close'])
-    expect(ctx.state.chatMsgList.map((l) => l.msg)).toEqual(['q1', 'between', 'c1'])
-    dispatcher.receive([message('custom', 'teacher-9', { data: 'QA', description: 'q2', extension: 'Q2' })])
+    expect(panel.did()).toEqual([])
+    expect(panel.shown()).toEqual([])
+    settle(panel)
     await flush()
-    expect(client.callsOf('getGroupMemberProfile')).toHaveLength(1)
-    expect(effects.log.at(-1)).toEqual(['QSNEW', 'Q2'])
+    expect(panel.did()).toEqual(effects)
+    expect(panel.shown()).toEqual(['q1', 'c1'])
+  })
+
+  it.each(['refused', 'unanswered for 5 s'] as const)(
+    'a %s lookup refuses only the messages waiting on it; the sender’s next control message is looked up again',
+    async (failure) => {
+      vi.useFakeTimers()
+      const panel = pending()
+      panel.dispatcher.receive([qa('teacher-9', 1), colse('teacher-9', 1)])
+      await vi.advanceTimersByTimeAsync(SENDER_LOOKUP_LIMIT_MS - 1)
+      expect(panel.shown()).toEqual([])
+      if (failure === 'refused') panel.refuse('teacher-9')
+      else await vi.advanceTimersByTimeAsync(1)
+      await flush()
+      // Both waited on the failed lookup: lines only.
+      expect(panel.did()).toEqual([])
+      expect(panel.shown()).toEqual(['q1', 'c1'])
+      expect(panel.lookups()).toBe(1)
+      // The service has recovered: the next "QA" is asked for again and opens the quiz.
+      panel.dispatcher.receive([qa('teacher-9', 2)])
+      expect(panel.lookups()).toBe(2)
+      panel.owner('teacher-9')
+      await flush()
+      expect(panel.did()).toEqual(['QSNEW'])
+      // An answer is kept: later control messages act at once, without asking.
+      panel.dispatcher.receive([colse('teacher-9', 2)])
+      expect(panel.did()).toEqual(['QSNEW', 'close'])
+      expect(panel.lookups()).toBe(2)
+    },
+  )
+
+  it('a pending lookup’s time limit goes with the panel', async () => {
+    vi.useFakeTimers()
+    const panel = pending()
+    panel.ctx.state.ChatLocation = false // no batch scroll: the time limit is the only timer
+    panel.dispatcher.receive([qa('teacher-9', 1)])
+    expect(vi.getTimerCount()).toBe(1)
+    panel.ctx.timers.clearAll()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('looks each sender up once for the whole panel: history pages and received messages share the answers', async () => {
@@ -206,10 +294,11 @@ describe('the teacher-side sender check', () => {
       message('image', 'student-02', { imageFormat: 'png' }),
     ])
     await flush()
+    // The pictures are shown at once; the link message once its sender is known.
     expect(ctx.state.chatMsgList.map((l) => [l.msg, l.linkUrl ?? '', l.imageUrl ?? '', l.avatar])).toEqual([
+      ['', '', '', ''],
+      ['', '', '', ''],
       ['bad', '', '', ''],
-      ['', '', '', ''],
-      ['', '', '', ''],
     ])
   })
 })

@@ -1,6 +1,7 @@
 // Received group messages: lines, bullets, the room's quiz and pop-up signals, link cards, system
 // lines and recounts, and the kick-out. The control kinds act only when their sender is the
-// teacher side (owner, administrator, or an account outside the group); effects keep message order.
+// teacher side (senderSide.ts); while a sender is looked up, only the control messages wait, in
+// their order, and every other message is shown as it arrives.
 import type { ChatMessage } from '@/utils/messaging/types'
 import { peerPictureUrl, peerWebUrl } from '@/utils/url'
 import { firstPicture, isLinkMessage, type ChatLine } from './chatLine'
@@ -23,38 +24,41 @@ export interface Dispatcher {
   toFeedBack(url: string): void
 }
 
-interface Task {
-  /** The sender whose side must be known before the task runs. */
-  checks?: string
-  run(teacherSide: boolean): void
+/** A control message waiting for its sender's side; `teacherSide` is set when the lookup ends. */
+interface Waiting {
+  message: ChatMessage
+  teacherSide?: boolean
 }
 
 export function createDispatcher(ctx: PanelContext, history: History, moderation: Moderation): Dispatcher {
   const { state, props, variant, effects, timers, senderSides } = ctx
-  const queue: Task[] = []
-  let draining = false
+  // Control messages in arrival order. Only they wait for a lookup, and each waits for the ones
+  // before it; every other message is handled as it arrives.
+  const waiting: Waiting[] = []
 
   function drain(): void {
-    if (draining) return
-    draining = true
-    while (queue.length && ctx.alive()) {
-      const task = queue[0]
-      let side = false
-      if (task.checks !== undefined) {
-        const known = senderSides.known(task.checks)
-        if (known === undefined) {
-          void senderSides.lookUp(task.checks).then(() => {
-            draining = false
-            drain()
-          })
-          return
-        }
-        side = known
-      }
-      queue.shift()
-      task.run(side)
+    while (ctx.alive()) {
+      const head = waiting[0]
+      if (head?.teacherSide === undefined) return
+      waiting.shift()
+      _handleCustomMsg(head.message, head.teacherSide)
     }
-    draining = false
+  }
+
+  function control(m: ChatMessage): void {
+    const known = senderSides.known(m.from)
+    if (known !== undefined && !waiting.length) {
+      _handleCustomMsg(m, known)
+      return
+    }
+    const entry: Waiting = { message: m, teacherSide: known }
+    waiting.push(entry)
+    if (known === undefined) {
+      void senderSides.lookUp(m.from).then((teacherSide) => {
+        entry.teacherSide = teacherSide
+        drain()
+      })
+    }
   }
 
   const own = (m: ChatMessage) => m.from === props.userId
@@ -88,7 +92,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
     }
     if (data === 'colse' && teacherSide) effects.close('false')
     if (isLinkMessage(m, variant) && teacherSide) {
-      const linkUrl = peerWebUrl(extension)?.href ?? ''
+      const linkUrl = peerWebUrl(extension) ?? ''
       if (linkUrl) {
         const { tag: _own, ...card } = senderLine(m, description)
         append({ ...card, linkUrl })
@@ -122,20 +126,20 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
     return true
   }
 
-  function taskOf(m: ChatMessage): Task | null {
+  function handle(m: ChatMessage): void {
     switch (m.type) {
       case 'text':
-        return { run: () => _handleTextMsg(m) }
+        return _handleTextMsg(m)
       case 'image':
-        return { run: () => _handleImageMsg(m) }
+        return _handleImageMsg(m)
       case 'custom':
-        return { checks: needsCheck(m) ? m.from : undefined, run: (side) => _handleCustomMsg(m, side) }
+        return needsCheck(m) ? control(m) : _handleCustomMsg(m, false)
       case 'groupTip':
-        return { run: () => _handleGroupTip(m) }
+        return _handleGroupTip(m)
       case 'groupSystemNotice':
-        return { run: () => _handleGroupSystemNotice(m) }
+        return _handleGroupSystemNotice(m)
       default:
-        return null
+        return
     }
   }
 
@@ -143,12 +147,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
     receive(batch) {
       if (!ctx.alive()) return
       if (state.ChatLocation) timers.later(history.add, BATCH_SCROLL_DELAY_MS)
-      for (const m of batch) {
-        if (m.to !== props.groupID) continue
-        const task = taskOf(m)
-        if (task) queue.push(task)
-      }
-      drain()
+      for (const m of batch) if (m.to === props.groupID) handle(m)
     },
     onKickOut(reason) {
       console.info('[chat] signed out by the service:', reason)
@@ -168,7 +167,7 @@ export function createDispatcher(ctx: PanelContext, history: History, moderation
     },
     toFeedBack(url) {
       const safe = peerWebUrl(url)
-      if (safe) effects.openLink(safe.href)
+      if (safe) effects.openLink(safe)
     },
   }
 }

@@ -177,7 +177,8 @@ describe('link messages in history pages', () => {
   it.each([
     ['the owner', 'link', 'teacher-1', 'answer'],
     ['an administrator', 'link', 'assistant-1', 'answer'],
-    ['an account outside the group', 'link', 'administrator', 'answer'],
+    ['the service account (outside the group)', 'link', 'administrator', 'answer'],
+    ['a student who has left the group (no record)', 'text', 'student-09', 'answer'],
     ['a student (a forged card)', 'text', 'student-02', 'answer'],
     ['the reader’s own student account', 'text', '1001', 'answer'],
     ['a sender whose lookup is refused', 'text', 'teacher-1', 'refuse'],

@@ -29,7 +29,6 @@ export interface History {
 
 export function createHistory(ctx: PanelContext): History {
   const { state, variant, props, timers } = ctx
-  const desktop = variant.kind === 'desktop'
   // A first page numbers a new request; an older page follows the latest first page.
   const pages = createLatestGuard()
   // Internal paging state: the shown end marker (`isCompleted`) keeps its own rules.
@@ -153,7 +152,7 @@ export function createHistory(ctx: PanelContext): History {
     const position = area.scrollTop
     const rounded = Math.ceil(position)
     const bottom = Math.trunc(area.scrollHeight) - Math.trunc(area.clientHeight)
-    if (desktop) state.loadImgShow = false
+    if (variant.pictureLoadScroll) state.loadImgShow = false
     if (position === 0) {
       state.chatMsgListShow1 = true
       if (state.chatMsgListShow2) getConversationList()
@@ -163,7 +162,7 @@ export function createHistory(ctx: PanelContext): History {
       state.chatMsgListShow2 = true
       state.isCompleted = false
       state.ChatLocation = true
-      if (desktop) state.loadImgShow = true
+      if (variant.pictureLoadScroll) state.loadImgShow = true
     } else {
       state.ChatLocation = false
     }

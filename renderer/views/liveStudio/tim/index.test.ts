@@ -1,22 +1,11 @@
 // Both panels mounted with a fake room hub, buses and messaging client: their events reach the
 // room, peer text is drawn as text, and unmounting ends everything.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { appBusKey, createAppBus } from '@/utils/appBus'
-import { roomHubKey, type RoomHub } from '@/views/liveStudio/roomHub'
-import { fakeClient, message, type FakeClient } from './panelTesting'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { fakeClient, message, mountChatPanel } from './panelTesting'
 
-const fakes = vi.hoisted(() => ({ client: null as unknown as FakeClient, notices: [] as unknown[] }))
-vi.mock('@/utils/messaging', () => ({ createMessagingClient: async () => fakes.client }))
-vi.mock('@/api/chatRoom', () => ({
-  user_sign: async () => ({ code: 1, message: '', data: { sdkAppId: 1400000001, userSig: 'sig' } }),
-  notification: async (request: unknown) => {
-    fakes.notices.push(request)
-    return { code: 1 }
-  },
-}))
+vi.mock('@/utils/messaging', async () => (await import('./panelTesting')).messagingModuleFake)
+vi.mock('@/api/chatRoom', async () => (await import('./panelTesting')).chatRoomModuleFake)
 
 import TIM from './index.vue'
 import MobileTim from './mobile.vue'
@@ -25,19 +14,9 @@ enableAutoUnmount(afterEach)
 afterEach(() => vi.useRealTimers())
 
 function mountPanel(component: typeof TIM | typeof MobileTim) {
-  vi.useFakeTimers()
-  fakes.client = fakeClient()
-  fakes.client.replies.login = (() => undefined) as never
-  const hub: RoomHub = { bulletChat: vi.fn(), bulletChatShow: vi.fn(), isFullscreen: vi.fn(), FullScreenClassBntShowFun: vi.fn(), mainPositionFun: vi.fn() }
-  const appBus = createAppBus()
-  const pops: string[] = []
-  appBus.on('msgPop', (payload) => pops.push(payload))
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: defineComponent({ render: () => h('div') }) }] })
-  const wrapper = mount(component, {
-    props: { userId: '1001', groupID: 'g1', nick: '李小明', sex: '1', quickList: [] },
-    global: { plugins: [router], provide: { [roomHubKey as symbol]: hub, [appBusKey as symbol]: appBus } },
-  })
-  return { wrapper, hub, pops, client: fakes.client }
+  const client = fakeClient()
+  client.replies.login = (() => undefined) as never
+  return mountChatPanel(component, { client })
 }
 
 describe('chat panels in a room', () => {

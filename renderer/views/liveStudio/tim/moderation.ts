@@ -108,7 +108,7 @@ export function createModeration(ctx: PanelContext): Moderation {
         state.AllTaboosValue = profile.muteAllMembers
         state.introduction = profile.introduction
         state.introduction_input = profile.introduction
-        if (ctx.variant.kind === 'desktop') ctx.timers.later(effects.noticeResized, NOTICE_RESIZE_DELAY_MS)
+        if (ctx.variant.computedPaneHeight) ctx.timers.later(effects.noticeResized, NOTICE_RESIZE_DELAY_MS)
         if (profile.muteAllMembers && !state.admin) {
           state.estoppel = true
         } else {

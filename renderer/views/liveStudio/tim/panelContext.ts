@@ -31,10 +31,29 @@ export interface PanelState {
   // history and scroll following
   chatMsgList: ChatLine[]
   nextReqMessageID: string
+  /** The service marked an older page as the last: the end marker shows until the reader is back at the bottom. */
   isCompleted: boolean
+  // The two scroll flags (chatMsgListShow1, chatMsgListShow2) make four states:
+  //   false, false  just joined: the first page scrolls to the newest line; nothing is cut
+  //   false, true   following the bottom: every received line cuts the list to its newest lines
+  //   true,  true   at the top after following: the list may have been cut, so the first page is
+  //                 reloaded and an older page chained from it (which clears chatMsgListShow2)
+  //   true,  false  reading history: each arrival at the top adds one older page; nothing is cut
+  // Any arrival at the bottom leads to false, true.
+  /** The reader has reached the top since last being at the bottom. */
   chatMsgListShow1: boolean
+  /** The reader has been at the bottom, and no older page has been chained since. */
   chatMsgListShow2: boolean
+  /**
+   * Follow the newest line: a received batch scrolls to the bottom. Set at the bottom and by own
+   * sends; cleared by a scroll that stops between top and bottom and by every older-page request.
+   */
   ChatLocation: boolean
+  /**
+   * A picture that finishes loading scrolls to the bottom (panels with the picture-load scroll).
+   * Cleared by every scroll and set again by one that ends at the bottom: late pictures keep a
+   * reader who follows the bottom there, and never move one who has scrolled up.
+   */
   loadImgShow: boolean
   // moderation, notice and members
   admin: boolean
@@ -145,7 +164,7 @@ export interface PanelContext {
   scrollArea(): ScrollArea | null
   /** False once the panel has gone: late replies change nothing. */
   alive(): boolean
-  /** The senders' sides, looked up once each for the whole panel. */
+  /** The senders' sides, each answer kept for the whole panel (a failed lookup is asked again). */
   senderSides: SenderSides
 }
 

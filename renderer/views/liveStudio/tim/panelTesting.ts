@@ -1,10 +1,17 @@
 // Test doubles for the chat modules: a messaging client whose replies the test gives (at once or
-// later, in any order), recorded effects, a scroll area and a panel context around them.
+// later, in any order), recorded effects, a scroll area and a panel context around them; and the
+// mount of a whole panel in a room.
 import { vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import type { KeywordItem } from '@/api/chatRoom'
+import { appBusKey, createAppBus } from '@/utils/appBus'
 import { createEventHub } from '@/utils/messaging/events'
 import { RELAY_OPERATIONS } from '@/utils/messaging/relayProtocol'
 import type { ChatMessage, MessagingClient, MessagingEvent, MessagingEvents } from '@/utils/messaging/types'
 import { createTimeouts } from '@/utils/timeouts'
+import { roomHubKey, type RoomHub } from '@/views/liveStudio/roomHub'
 import { createSenderSides } from './senderSide'
 import { createPanelState, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
 import type { PanelVariant } from './variant'
@@ -141,16 +148,17 @@ export function fakeContext(variant: PanelVariant, options: { client?: FakeClien
   const area = options.area === undefined ? fakeScrollArea() : options.area
   let alive = true
   const props = { ...PROPS, ...options.props }
+  const timers = createTimeouts()
   const ctx: PanelContext = {
     props,
     variant,
     state: createPanelState(),
     effects,
-    timers: createTimeouts(),
+    timers,
     client: () => client,
     scrollArea: () => area,
     alive: () => alive,
-    senderSides: createSenderSides({ props, effects, client: () => client }),
+    senderSides: createSenderSides({ props, effects, timers, client: () => client }),
   }
   return { ctx, client, effects, area, end: () => (alive = false) }
 }
@@ -165,4 +173,59 @@ export function message(type: ChatMessage['type'], from: string, payload: ChatMe
 /** Lets every settled promise run its handlers. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+/** The client that the mocked messaging module hands the panel mounted last. */
+let mountedClient: FakeClient | null = null
+
+/**
+ * What a mounted panel gets for the modules that reach outside: a test file mocks them with
+ *   vi.mock('@/utils/messaging', async () => (await import('./panelTesting')).messagingModuleFake)
+ *   vi.mock('@/api/chatRoom', async () => (await import('./panelTesting')).chatRoomModuleFake)
+ */
+export const messagingModuleFake = {
+  createMessagingClient: async (): Promise<FakeClient> => {
+    if (!mountedClient) throw new Error('no chat panel has been mounted')
+    return mountedClient
+  },
+}
+export const chatRoomModuleFake = {
+  user_sign: async () => ({ code: 1, message: '', data: { sdkAppId: 1400000001, userSig: 'sig' } }),
+  notification: async () => ({ code: 1 }),
+}
+
+export interface PanelMount {
+  /** The messaging client the panel gets, with the replies the test has given it. */
+  client?: FakeClient
+  quickList?: KeywordItem[]
+  /** Attached to the document (focus, dialogs appended to the body). */
+  attached?: boolean
+}
+
+/**
+ * Mounts a chat panel (the desktop or the phone one) on fake timers, with the props of `PROPS`, a
+ * room hub of spies, an application bus whose `msgPop` payloads are kept in `pops`, and a memory
+ * router. The panel starts as it is mounted: the signature and the client come when promises settle.
+ */
+export function mountChatPanel(component: Component, { client = fakeClient(), quickList = [], attached = false }: PanelMount = {}) {
+  vi.useFakeTimers()
+  mountedClient = client
+  const hub = {
+    bulletChat: vi.fn<RoomHub['bulletChat']>(),
+    bulletChatShow: vi.fn<RoomHub['bulletChatShow']>(),
+    isFullscreen: vi.fn<RoomHub['isFullscreen']>(),
+    FullScreenClassBntShowFun: vi.fn<RoomHub['FullScreenClassBntShowFun']>(),
+    mainPositionFun: vi.fn<RoomHub['mainPositionFun']>(),
+  } satisfies RoomHub
+  const appBus = createAppBus()
+  const pops: string[] = []
+  appBus.on('msgPop', (payload) => pops.push(payload))
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: defineComponent({ render: () => h('div') }) }] })
+  const { userId, groupID, nick, sex } = PROPS
+  const wrapper = mount(component, {
+    ...(attached ? { attachTo: document.body } : {}),
+    props: { userId, groupID, nick, sex, quickList },
+    global: { plugins: [router], provide: { [roomHubKey as symbol]: hub, [appBusKey as symbol]: appBus } },
+  })
+  return { wrapper, hub, pops, client }
 }

@@ -26,6 +26,11 @@ describe('rowView', () => {
     expect(pick(rowView(line, { admin, linkCards, headPic: HEAD }))).toEqual(expected)
   })
 
+  it('a link card to a page of the portal\'s own origin, with its address as sent', () => {
+    const linkUrl = `${window.location.origin}/#/teacher?x=a%20b&flag`
+    expect(view({ ...peer, linkUrl })).toMatchObject({ kind: 'link', linkUrl })
+  })
+
   it('a nameless row keeps its body kind', () => {
     expect(view({ ...peer, nick: '', linkUrl: 'https://vobrin.test/x' })).toMatchObject({ system: true, kind: 'link', linkUrl: 'https://vobrin.test/x' })
   })

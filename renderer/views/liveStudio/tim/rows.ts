@@ -30,7 +30,7 @@ export interface RowRules {
 
 export function rowView(line: ChatLine, rules: RowRules): RowView {
   const imageUrl = peerPictureUrl(line.imageUrl)
-  const linkUrl = rules.linkCards && !imageUrl ? (peerWebUrl(line.linkUrl)?.href ?? '') : ''
+  const linkUrl = rules.linkCards && !imageUrl ? (peerWebUrl(line.linkUrl) ?? '') : ''
   const named = typeof line.nick === 'string' && line.nick !== ''
   const kind: RowKind = imageUrl ? 'picture' : linkUrl ? 'link' : 'text'
   return {

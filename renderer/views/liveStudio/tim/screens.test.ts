@@ -3,22 +3,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { buildSettings } from '@/testing/buildSettings'
-import { appBusKey, createAppBus } from '@/utils/appBus'
-import { roomHubKey, type RoomHub } from '@/views/liveStudio/roomHub'
 import { emotionUrl } from './Emotion/display'
 import EmotionPicker from './Emotion/index.vue'
-import { fakeClient, message, type FakeClient } from './panelTesting'
+import { fakeClient, message, mountChatPanel } from './panelTesting'
 
-const fakes = vi.hoisted(() => ({ client: null as unknown as FakeClient }))
 vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
-vi.mock('@/utils/messaging', () => ({ createMessagingClient: async () => fakes.client }))
-vi.mock('@/api/chatRoom', () => ({
-  user_sign: async () => ({ code: 1, message: '', data: { sdkAppId: 1400000001, userSig: 'sig' } }),
-  notification: async () => ({ code: 1 }),
-}))
+vi.mock('@/utils/messaging', async () => (await import('./panelTesting')).messagingModuleFake)
+vi.mock('@/api/chatRoom', async () => (await import('./panelTesting')).chatRoomModuleFake)
 
 import TIM from './index.vue'
 import MobileTim from './mobile.vue'
@@ -33,9 +25,7 @@ afterEach(() => {
 const QUICK = [{ name: '老师好', options: { icon: 'https://cdn.test/q.png' } }, { name: '听懂了' }]
 
 async function mountPanel(component: typeof TIM | typeof MobileTim, admin = false) {
-  vi.useFakeTimers()
-  fakes.client = fakeClient()
-  const client = fakes.client
+  const client = fakeClient()
   client.replies.login = (() => undefined) as never
   client.replies.joinGroup = (() => ({ status: 'success', group: { muteAllMembers: false } })) as never
   client.replies.updateMyProfile = (() => undefined) as never
@@ -50,17 +40,12 @@ async function mountPanel(component: typeof TIM | typeof MobileTim, admin = fals
     { userID: '2002', nick: '', avatar: 'javascript:alert(1)', role: 'Member', muteUntil: 0 },
     { userID: '2003', nick: '<i>赵</i>', avatar: '', role: 'Member', muteUntil: 0 },
   ]) as never
-  const hub: RoomHub = { bulletChat: vi.fn(), bulletChatShow: vi.fn(), isFullscreen: vi.fn(), FullScreenClassBntShowFun: vi.fn(), mainPositionFun: vi.fn() }
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)', component: defineComponent({ render: () => h('div') }) }] })
-  const wrapper = mount(component, {
-    attachTo: document.body,
-    props: { userId: '1001', groupID: 'g1', nick: '李小明', sex: '1', quickList: QUICK },
-    global: { plugins: [router], provide: { [roomHubKey as symbol]: hub, [appBusKey as symbol]: createAppBus() } },
-  })
+  const mounted = mountChatPanel(component, { client, quickList: QUICK, attached: true })
+  // Signed in; the join follows 500 ms later.
   await flushPromises()
   vi.advanceTimersByTime(500)
   await flushPromises()
-  return { wrapper, hub, client }
+  return mounted
 }
 
 describe('EmotionPicker', () => {
@@ -110,6 +95,20 @@ describe('the input bar', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(wrapper.find('.chat-send').text()).toBe('2秒')
+  })
+
+  it.each([
+    ['desktop: both reach the room; the window stays', TIM, [[true], [false]], []],
+    ['phone: neither reaches the room; the window scrolls to its top and down by the viewport', MobileTim, [], [[0, 0], [0, window.innerHeight]]],
+  ] as const)('focus and blur of the input, %s', async (_case, component, told, scrolls) => {
+    const scrolled = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    const { wrapper, hub } = await mountPanel(component)
+    const input = wrapper.find('input.chat-input')
+    await input.trigger('focus')
+    await input.trigger('blur')
+    vi.advanceTimersByTime(1000)
+    expect(hub.mainPositionFun.mock.calls).toEqual(told)
+    expect(scrolled.mock.calls).toEqual(scrolls)
   })
 
   it('phone: a quick phrase acts on the click only and goes out while muted; the input is disabled', async () => {

@@ -12,6 +12,11 @@ import { createPanelState, type PanelContext, type PanelState, type PanelEffects
 import type { PanelVariant } from './variant'
 
 export const JOIN_DELAY_MS = 500
+/**
+ * The level the panel asks of the messaging client: the SDK's most detailed. The vendor adapter
+ * raises it to the SDK's release level (1), so that the SDK's own sign-in traces stay out of the
+ * console; the stand-in relay has no log.
+ */
 export const LOG_LEVEL = 0
 
 export interface ChatPanel {
@@ -55,7 +60,7 @@ export function createChatPanel(options: {
     client: getClient,
     scrollArea: options.scrollArea,
     alive: () => alive,
-    senderSides: createSenderSides({ props, effects, client: getClient }),
+    senderSides: createSenderSides({ props, effects, timers, client: getClient }),
   }
   const history = createHistory(ctx)
   const moderation = createModeration(ctx)
@@ -65,11 +70,13 @@ export function createChatPanel(options: {
 
   function bindEvents(c: MessagingClient): void {
     cleanups.push(
+      // Nothing waits for the client to be ready: the join is timed from the sign-in's success.
       c.on('ready', () => undefined),
       c.on('messageReceived', (batch) => dispatcher.receive(batch)),
       c.on('kickedOut', (reason) => {
         if (alive) dispatcher.onKickOut(reason)
       }),
+      // The panel lives in its one lesson group: a change of the group list asks nothing of it.
       c.on('groupListUpdated', () => undefined),
     )
   }
@@ -121,6 +128,8 @@ export function createChatPanel(options: {
     sender,
     start() {
       if (variant.ownAvatarAtStart) state.avatar = ownPicture()
+      // The room header's close emits `mesgbtn`; neither panel acts on it. The desktop panel signs
+      // out when it is destroyed, and the room reloads the page as it goes.
       cleanups.push(effects.onMesgbtn(() => undefined))
       effects
         .userSign(props.userId)

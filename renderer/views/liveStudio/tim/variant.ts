@@ -1,8 +1,12 @@
-// The two chat panels share one behaviour; this record is everything in which they differ.
+// The two chat panels share one behaviour; this record is everything in which they differ. The
+// modules and the screen read its flags; none of them tests which panel it is.
+import headPicDesktop from '@/assets/images/boy.png'
+import headPicPhone from '@/assets/images/head_phone.png'
 
 export type PanelKind = 'desktop' | 'phone'
 
 export interface PanelVariant {
+  /** Names the panel on the page (its `data-panel` attribute); no rule reads it. */
   kind: PanelKind
   /** System notice texts that show (true) or hide (false) the bullet overlay on this panel. */
   bulletSwitchTexts: Readonly<Record<string, boolean>>
@@ -39,10 +43,34 @@ export interface PanelVariant {
   quickPhraseBound: number
   /** The send control and the quick phrases act on a touch start already (else on the click only). */
   actOnTouchStart: boolean
-  /** The input's focus and blur are told to the room page (`mainPositionFun`). */
+  /** The input's focus and blur are told to the room page (`mainPositionFun` with true, then false). */
   tellsFocusToRoom: boolean
-  /** The chat zone's height is computed by the pane height rule (else its style height only). */
+  /**
+   * The chat zone's height is computed by the pane height rule: at mount, on every window resize,
+   * after a group profile and after the chat tab is chosen (else the zone keeps its style height).
+   * In the web build on an iPad the on-screen keyboard's room is then taken from that height (and
+   * an own text gives up the focus); without it, from the message list's, 200 ms after focus and blur.
+   */
   computedPaneHeight: boolean
+  /**
+   * After the input loses the focus: on iOS, the element that now has it scrolls into view
+   * (`focusedIntoView`); or the window scrolls to its top and down by the viewport's height (`window`).
+   */
+  blurScroll: 'focusedIntoView' | 'window'
+  /** The notice block stands in the header block under the tabs (else first in the chat zone). */
+  noticeInHeader: boolean
+  /** The input bar stands at the panel's foot, below the chat zone's style height (else at the zone's end). */
+  inputBarAtFoot: boolean
+  /** The message list is this much shorter than the chat zone, and the member list than its region (px). */
+  listsLessPx: number
+  /** The trays stand against the window (else against the input bar). */
+  traysAgainstWindow: boolean
+  /** The default avatar picture, drawn where a row or a member has none. */
+  headPic: string
+  /** The big-picture dialog's distance from the window's top; undefined: the UI kit's placement. */
+  bigPictureTop: string | undefined
+  /** The big picture is stretched to the dialog's width (else shown at its own size within it). */
+  bigPictureStretch: boolean
 }
 
 const isGirl = (sex: string) => sex === '2'
@@ -69,6 +97,14 @@ export const DESKTOP_PANEL: PanelVariant = {
   actOnTouchStart: true,
   tellsFocusToRoom: true,
   computedPaneHeight: true,
+  blurScroll: 'focusedIntoView',
+  noticeInHeader: true,
+  inputBarAtFoot: false,
+  listsLessPx: 75,
+  traysAgainstWindow: false,
+  headPic: headPicDesktop,
+  bigPictureTop: '15vh',
+  bigPictureStretch: false,
 }
 
 export const PHONE_PANEL: PanelVariant = {
@@ -93,4 +129,12 @@ export const PHONE_PANEL: PanelVariant = {
   actOnTouchStart: false,
   tellsFocusToRoom: false,
   computedPaneHeight: false,
+  blurScroll: 'window',
+  noticeInHeader: false,
+  inputBarAtFoot: true,
+  listsLessPx: 110,
+  traysAgainstWindow: true,
+  headPic: headPicPhone,
+  bigPictureTop: undefined,
+  bigPictureStretch: true,
 }
