@@ -21,9 +21,7 @@ if (!process.argv.includes('--no-build')) {
 }
 
 const standin = await startStandin({ port })
-console.log(`stand-in backend on ${standin.url}/ (API ${standin.url}/stordex)`)
-console.log(`\nThe client's page: ${standin.url}/index.html#/login, the web build: ${standin.url}/web/index.html  (stop with Ctrl+C)`)
-
+// Set before the address is told, so that whoever reads it can stop the stand-in at once.
 let stopping = false
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
@@ -32,3 +30,5 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     void standin.close().then(() => process.exit(0))
   })
 }
+console.log(`stand-in backend on ${standin.url}/ (API ${standin.url}/stordex)`)
+console.log(`\nThe client's page: ${standin.url}/index.html#/login, the web build: ${standin.url}/web/index.html  (stop with Ctrl+C)`)
