@@ -11,6 +11,8 @@ import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
 export const HEARTBEAT_INTERVAL_MS = 60000
 export const RETRY_INTERVAL_MS = 30000
 export const RELOAD_AFTER_STREAM_END_MS = 3000
+/** A player asks to be re-created no sooner than this after its own creation. */
+export const MIN_RECREATION_GAP_MS = 3000
 export const FALLBACK_START_DELAY_MS = 200
 
 export const NOT_BEGUN_TEXT = '课程还未开始，请稍后！'
@@ -87,7 +89,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
 
   let timer: Timer | null = null // heartbeat interval
   let timer1: Timer | null = null // retry interval
-  let reloadDelay: Timer | null = null
+  let reloadDelay: Timer | null = null // the re-creation asked for, when it waits
   let fallbackDelay: Timer | null = null
   let flvPlayer: FlvEngine | null = null
   let player: FallbackPlayer | null = null
@@ -97,7 +99,36 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   // After StopTheHeartbeat no heartbeat or retry starts again, and no heartbeat reply still out acts.
   let heartbeatStopped = false
 
+  // The room page creates a player at once when the one before asks for it, so a player that waits
+  // out its gap keeps every re-creation that far from the one before.
+  const createdAt = Date.now()
+
   const current = (mine: number) => !disposed && mine === round
+
+  let reloadDueAt = 0
+
+  /**
+   * Asks for re-creation `delayMs` from now, but never within the gap after this player's creation;
+   * of two asks, the earlier one stands.
+   */
+  function reloadLater(delayMs: number) {
+    const now = Date.now()
+    const due = Math.max(now + delayMs, createdAt + MIN_RECREATION_GAP_MS)
+    if (reloadDelay !== null) {
+      if (reloadDueAt <= due) return
+      clearTimeout(reloadDelay)
+      reloadDelay = null
+    }
+    if (due <= now) {
+      deps.reload()
+      return
+    }
+    reloadDueAt = due
+    reloadDelay = setTimeout(() => {
+      reloadDelay = null
+      deps.reload()
+    }, due - now)
+  }
 
   function clearHeartbeat() {
     if (timer !== null) clearInterval(timer)
@@ -157,12 +188,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     engine.attach(video)
     engine.load()
     engine.onLoadingComplete(() => {
-      if (!current(mine)) return
-      if (reloadDelay !== null) clearTimeout(reloadDelay)
-      reloadDelay = setTimeout(() => {
-        reloadDelay = null
-        deps.reload()
-      }, RELOAD_AFTER_STREAM_END_MS)
+      if (current(mine)) reloadLater(RELOAD_AFTER_STREAM_END_MS)
     })
     engine.play().then(
       () => {
@@ -215,7 +241,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
         if (!current(mine) || heartbeatStopped || reply === false || reply.data === null || typeof reply.data !== 'object') return
         if (statusIs(reply.data.streamStatus, 1)) return
         clearHeartbeat()
-        deps.reload()
+        reloadLater(0)
       },
       () => undefined,
     )
