@@ -9,7 +9,7 @@ vi.mock('@/api/chatRoom', async (importOriginal) => ({
 vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
 vi.mock('@/views/liveStudio/fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
 
-import { engines } from './testEngines'
+import { engines, type FakeFlvEngine } from './testEngines'
 import {
   ENDED_TEXT,
   FALLBACK_START_DELAY_MS,
@@ -251,14 +251,24 @@ describe('engine choice', () => {
     expect(desktop.hub.FullScreenClassBntShowFun).not.toHaveBeenCalled()
   })
 
-  it('the end of the stream re-creates the player 3000 ms later', async () => {
+  it.each([
+    { name: 'the end of the stream', playing: true, report: (engine: FakeFlvEngine) => engine.completeLoading() },
+    { name: 'an engine error before play starts (the stream answers 404)', playing: false, report: (engine: FakeFlvEngine) => engine.fail() },
+    { name: 'an engine error in the middle of play', playing: true, report: (engine: FakeFlvEngine) => engine.fail() },
+    { name: 'a second engine error', playing: true, report: (engine: FakeFlvEngine) => (engine.fail(), engine.fail()) },
+  ])('$name re-creates the player 3000 ms later, once', async ({ playing, report }) => {
     const player = startPlayer()
     await settle()
-    await engines.flv[0].settlePlay(true)
-    engines.flv[0].completeLoading()
+    if (playing) {
+      await engines.flv[0].settlePlay(true)
+      await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS / 2)
+    }
+    report(engines.flv[0])
     await vi.advanceTimersByTimeAsync(RELOAD_AFTER_STREAM_END_MS - 1)
     expect(player.reload).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_STREAM_END_MS)
     expect(player.reload).toHaveBeenCalledTimes(1)
   })
 

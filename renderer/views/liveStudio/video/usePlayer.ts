@@ -10,6 +10,7 @@ import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
 
 export const HEARTBEAT_INTERVAL_MS = 60000
 export const RETRY_INTERVAL_MS = 30000
+/** The wait before re-creation after the engine's loading ended or failed. */
 export const RELOAD_AFTER_STREAM_END_MS = 3000
 /** A player asks to be re-created no sooner than this after its own creation. */
 export const MIN_RECREATION_GAP_MS = 3000
@@ -187,9 +188,13 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     flvPlayer = engine
     engine.attach(video)
     engine.load()
-    engine.onLoadingComplete(() => {
+    // The stream ended or failed (it answers 404, its connection broke): a new player asks for the
+    // status again, so the room plays again by itself once the stream is back.
+    const streamGone = () => {
       if (current(mine)) reloadLater(RELOAD_AFTER_STREAM_END_MS)
-    })
+    }
+    engine.onLoadingComplete(streamGone)
+    engine.onError(streamGone)
     engine.play().then(
       () => {
         if (!current(mine)) return
