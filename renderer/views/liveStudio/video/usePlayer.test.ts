@@ -218,6 +218,19 @@ describe('re-creation spacing', () => {
     expect(player.reload).toHaveBeenCalledTimes(1)
   })
 
+  it('StopTheHeartbeat within the gap drops the re-creation the heartbeat asked for; the stream\'s end still re-creates', async () => {
+    api.get_heartbeat.mockResolvedValue(envelope({ streamStatus: 0 }))
+    const player = startPlayer()
+    await settle()
+    await vi.advanceTimersByTimeAsync(MIN_RECREATION_GAP_MS / 2)
+    player.StopTheHeartbeat()
+    await vi.advanceTimersByTimeAsync(2 * MIN_RECREATION_GAP_MS)
+    expect(player.reload).not.toHaveBeenCalled()
+    engines.flv[0].completeLoading()
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_STREAM_END_MS)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+  })
+
   it('a heartbeat that keeps answering "stopped" while the stream flows re-creates the player once per 3000 ms', async () => {
     api.get_heartbeat.mockResolvedValue(envelope({ streamStatus: 0 }))
     const createdAt: number[] = []

@@ -90,7 +90,8 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
 
   let timer: Timer | null = null // heartbeat interval
   let timer1: Timer | null = null // retry interval
-  let reloadDelay: Timer | null = null // the re-creation asked for, when it waits
+  let reloadDelay: Timer | null = null // re-creation after the engine's loading ended or failed
+  let heartbeatReload: Timer | null = null // re-creation the heartbeat asked for, waiting out the gap
   let fallbackDelay: Timer | null = null
   let flvPlayer: FlvEngine | null = null
   let player: FallbackPlayer | null = null
@@ -106,34 +107,35 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
 
   const current = (mine: number) => !disposed && mine === round
 
-  let reloadDueAt = 0
-
-  /**
-   * Asks for re-creation `delayMs` from now, but never within the gap after this player's creation;
-   * of two asks, the earlier one stands.
-   */
-  function reloadLater(delayMs: number) {
-    const now = Date.now()
-    const due = Math.max(now + delayMs, createdAt + MIN_RECREATION_GAP_MS)
-    if (reloadDelay !== null) {
-      if (reloadDueAt <= due) return
-      clearTimeout(reloadDelay)
-      reloadDelay = null
-    }
-    if (due <= now) {
-      deps.reload()
-      return
-    }
-    reloadDueAt = due
-    reloadDelay = setTimeout(() => {
-      reloadDelay = null
-      deps.reload()
-    }, due - now)
+  /** Asks the room page for a new player, once: whichever asked first, the other ask is dropped. */
+  function recreate() {
+    clearHeartbeatReload()
+    if (reloadDelay !== null) clearTimeout(reloadDelay)
+    reloadDelay = null
+    deps.reload()
+  }
+  function clearHeartbeatReload() {
+    if (heartbeatReload !== null) clearTimeout(heartbeatReload)
+    heartbeatReload = null
   }
 
+  /** The engine's loading ended or failed: re-creation 3000 ms later; a second report changes nothing. */
+  function reloadAfterStreamEnd() {
+    reloadDelay ??= setTimeout(recreate, RELOAD_AFTER_STREAM_END_MS)
+  }
+
+  /** The heartbeat found the stream stopped: re-creation now, or once the gap after this player's creation is over. */
+  function reloadForHeartbeat() {
+    const wait = createdAt + MIN_RECREATION_GAP_MS - Date.now()
+    if (wait <= 0) recreate()
+    else heartbeatReload ??= setTimeout(recreate, wait)
+  }
+
+  /** Stops the heartbeat, with any re-creation it asked for that still waits out the gap. */
   function clearHeartbeat() {
     if (timer !== null) clearInterval(timer)
     timer = null
+    clearHeartbeatReload()
   }
   function clearRetry() {
     if (timer1 !== null) clearInterval(timer1)
@@ -191,7 +193,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     // The stream ended or failed (it answers 404, its connection broke): a new player asks for the
     // status again, so the room plays again by itself once the stream is back.
     const streamGone = () => {
-      if (current(mine)) reloadLater(RELOAD_AFTER_STREAM_END_MS)
+      if (current(mine)) reloadAfterStreamEnd()
     }
     engine.onLoadingComplete(streamGone)
     engine.onError(streamGone)
@@ -246,7 +248,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
         if (!current(mine) || heartbeatStopped || reply === false || reply.data === null || typeof reply.data !== 'object') return
         if (statusIs(reply.data.streamStatus, 1)) return
         clearHeartbeat()
-        reloadLater(0)
+        reloadForHeartbeat()
       },
       () => undefined,
     )
