@@ -45,15 +45,16 @@ export const liveControlRoutes: ControlRoute[] = [
     },
   },
   {
-    // { lessonId?, next? }: ends the open live streams (of one lesson, or all), each with a clean
-    // end of its reply; `next` says what later stream requests do: "play" (the default), "fail"
-    // (404) or "end" (a second of media, then the end).
+    // { lessonId?, next?, abrupt? }: ends the open live streams (of one lesson, or all), each with a
+    // clean end of its reply, or with `abrupt` true by breaking its connection; `next` says what
+    // later stream requests do: "play" (the default), "fail" (404) or "end" (a second of media, then the end).
     method: 'POST',
     action: '/live/end-streams',
     handle(body) {
       if (body.lessonId !== undefined && !roomOf(body.lessonId)) return bad('unknown lessonId')
       if (body.next !== undefined && !STREAM_MODES.includes(body.next as StreamMode)) return bad('next must be play, fail or end')
-      const ended = endStreams(body.lessonId === undefined ? undefined : Number(body.lessonId))
+      if (body.abrupt !== undefined && typeof body.abrupt !== 'boolean') return bad('abrupt must be true or false')
+      const ended = endStreams(body.lessonId === undefined ? undefined : Number(body.lessonId), body.abrupt === true)
       if (body.next !== undefined) setStreamMode(body.next as StreamMode)
       return done({ ended })
     },

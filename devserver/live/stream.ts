@@ -112,6 +112,7 @@ interface OpenStream {
   lessonId: number
   openedAt: number
   stream: LiveStream
+  reply: ServerResponse
 }
 
 const open = new Set<OpenStream>()
@@ -130,7 +131,7 @@ export function openStream(res: ServerResponse, lessonId: number): LiveStream {
   res.writeHead(200, { 'content-type': 'video/x-flv', 'cache-control': 'no-store' })
   res.flushHeaders()
   res.socket?.setNoDelay(true)
-  const entry: OpenStream = { lessonId, openedAt: Date.now(), stream: null as unknown as LiveStream }
+  const entry: OpenStream = { lessonId, openedAt: Date.now(), stream: null as unknown as LiveStream, reply: res }
   entry.stream = new LiveStream(res, sourceFile(), mode === 'end' ? SHORT_STREAM_MS : null, () => open.delete(entry))
   open.add(entry)
   res.on('close', () => entry.stream.stop())
@@ -138,12 +139,18 @@ export function openStream(res: ServerResponse, lessonId: number): LiveStream {
   return entry.stream
 }
 
-/** Ends the open streams, of one lesson or of all; returns how many were ended. */
-export function endStreams(lessonId?: number): number {
+/**
+ * Ends the open streams, of one lesson or of all: cleanly, or, `abrupt`, by breaking the connection
+ * in the middle of the reply. Returns how many were ended.
+ */
+export function endStreams(lessonId?: number, abrupt = false): number {
   let ended = 0
   for (const entry of [...open]) {
     if (lessonId !== undefined && entry.lessonId !== lessonId) continue
-    entry.stream.end()
+    if (abrupt) {
+      entry.stream.stop()
+      entry.reply.destroy()
+    } else entry.stream.end()
     ended += 1
   }
   return ended
