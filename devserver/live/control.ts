@@ -45,11 +45,12 @@ export const liveControlRoutes: ControlRoute[] = [
   {
     method: 'POST',
     action: '/live/end-streams',
-    about: '{ lessonId?, next? }: ends the open live streams (of one lesson, or all) cleanly; next: later streams "play" (default), "fail" (404) or "end" (a second of media)',
+    about: '{ lessonId?, next?, abrupt? }: ends the open live streams (of one lesson, or all) cleanly, or abrupt by breaking the connection; next: later streams "play" (default), "fail" (404) or "end" (a second of media)',
     handle(body, _query, { rooms, streams }) {
       if (body.lessonId !== undefined && !rooms.roomOf(body.lessonId)) return bad('unknown lessonId')
       if (body.next !== undefined && !STREAM_MODES.includes(body.next as StreamMode)) return bad('next must be play, fail or end')
-      const ended = streams.endStreams(body.lessonId === undefined ? undefined : Number(body.lessonId))
+      if (body.abrupt !== undefined && typeof body.abrupt !== 'boolean') return bad('abrupt must be true or false')
+      const ended = streams.endStreams(body.lessonId === undefined ? undefined : Number(body.lessonId), body.abrupt === true)
       if (body.next !== undefined) streams.setStreamMode(body.next as StreamMode)
       return done({ ended })
     },

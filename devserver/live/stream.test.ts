@@ -147,6 +147,14 @@ describe('live streams and media over HTTP', () => {
     expect(await openCount()).toBe(0)
   })
 
+  it('an abrupt end breaks the connection in the middle of the reply', async () => {
+    const stream = await watch(await liveUrl(LIVE_LESSONS.flowing))
+    await vi.waitFor(() => expect(stream.bytes()).toBeGreaterThan(0))
+    expect((await control('POST', '/live/end-streams', { lessonId: LIVE_LESSONS.flowing, abrupt: true })).body).toEqual({ ok: true, ended: 1 })
+    expect(await stream.ended).toBe('error')
+    expect(await openCount()).toBe(0)
+  })
+
   it('a viewer that goes away leaves no open stream behind', async () => {
     const stream = await watch(await liveUrl(LIVE_LESSONS.flowing))
     await vi.waitFor(async () => expect(await openCount()).toBe(1))
@@ -191,6 +199,7 @@ describe('live streams and media over HTTP', () => {
     ['/live/status', { lessonId: LIVE_LESSONS.flowing, streamStatus: { no: 1 } }],
     ['/live/heartbeat', { lessonId: LIVE_LESSONS.flowing, streamStatus: 0, count: 0 }],
     ['/live/end-streams', { next: 'later' }],
+    ['/live/end-streams', { abrupt: 'yes' }],
     ['/live/question', { lessonId: LIVE_LESSONS.flowing, questionId: 1 }],
   ])('control %s refuses %o', async (action, body) => {
     expect((await control('POST', action, body)).status).toBe(400)

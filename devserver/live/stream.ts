@@ -111,6 +111,7 @@ interface OpenStream {
   lessonId: number
   openedAt: number
   stream: LiveStream
+  reply: ServerResponse
 }
 
 /** The streams being served, and what later stream requests do. */
@@ -131,7 +132,7 @@ export class LiveStreams {
     res.writeHead(200, { 'content-type': 'video/x-flv', 'cache-control': 'no-store' })
     res.flushHeaders()
     res.socket?.setNoDelay(true)
-    const entry: OpenStream = { lessonId, openedAt: Date.now(), stream: null as unknown as LiveStream }
+    const entry: OpenStream = { lessonId, openedAt: Date.now(), stream: null as unknown as LiveStream, reply: res }
     entry.stream = new LiveStream(res, sourceFile(), this.mode === 'end' ? SHORT_STREAM_MS : null, () => this.open.delete(entry))
     this.open.add(entry)
     res.on('close', () => entry.stream.stop())
@@ -139,12 +140,18 @@ export class LiveStreams {
     return entry.stream
   }
 
-  /** Ends the open streams, of one lesson or of all; returns how many were ended. */
-  endStreams(lessonId?: number): number {
+  /**
+   * Ends the open streams, of one lesson or of all: cleanly, or, `abrupt`, by breaking the connection
+   * in the middle of the reply. Returns how many were ended.
+   */
+  endStreams(lessonId?: number, abrupt = false): number {
     let ended = 0
     for (const entry of [...this.open]) {
       if (lessonId !== undefined && entry.lessonId !== lessonId) continue
-      entry.stream.end()
+      if (abrupt) {
+        entry.stream.stop()
+        entry.reply.destroy()
+      } else entry.stream.end()
       ended += 1
     }
     return ended

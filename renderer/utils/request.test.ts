@@ -8,6 +8,7 @@ vi.mock('./toast', () => ({
 }))
 
 import type { Reply, SilentReply } from '@/api/envelope'
+import { seedSession } from '@/testing/session'
 import { createService, LOGOUT_DELAY_MS, setSessionEndHandler } from './request'
 
 type Answer = { body?: unknown; status?: number; fail?: 'network' | 'timeout'; delayMs?: number }
@@ -78,6 +79,7 @@ describe('the reply rules', () => {
   })
 
   it.each([10001, 10002, 10003])('session-invalid code %i: toast, false at once, logout 1500 ms later', async (code) => {
+    seedSession({ token: 't-1', student: { id: 1 } })
     const service = createService(fakeTransport({ '/front/x': { body: envelope(code, '登录失效') } }).adapter)
     expect(await service.get('/front/x')).toBe(false)
     expect(toasts).toEqual([{ kind: 'error', text: '登录失效', ms: 3000 }])
@@ -85,6 +87,18 @@ describe('the reply rules', () => {
     expect(logout).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(logout).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { name: 'no session record', stored: {} },
+    { name: 'a session record that is not a record', stored: { userInfo: '"t-1"' } },
+  ])('session-invalid code on a page with $name: toast and false, no logout', async ({ stored }) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    const service = createService(fakeTransport({ '/front/x': { body: envelope(10001, '登录失效') } }).adapter)
+    expect(await service.get('/front/x')).toBe(false)
+    expect(toasts).toEqual([{ kind: 'error', text: '登录失效', ms: 3000 }])
+    vi.runAllTimers()
+    expect(logout).not.toHaveBeenCalled()
   })
 
   it('a partner session is sent to the kick-out page with local storage emptied and no toast', async () => {

@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/settings'
 import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply, type SilentReply } from '@/api/envelope'
-import { isPartnerSession, leaveForPartnerSite, readSessionToken } from './session'
+import { isPartnerSession, isSignedIn, leaveForPartnerSite, readSessionToken } from './session'
 import { REQUEST_TOAST_DURATION_MS, showToast } from './toast'
 
 export const REQUEST_TIMEOUT_MS = 150000
@@ -95,7 +95,9 @@ function applyReplyRules(response: AxiosResponse): SilentReply | Reply | Promise
       return false
     }
     showToast('error', message, REQUEST_TOAST_DURATION_MS)
-    window.setTimeout(() => void endSession(), LOGOUT_DELAY_MS)
+    // A page without a session (a visitor's, the partner entry's before its exchange) has none to
+    // end: the logout's reload would only bring the same page back to ask again, for ever.
+    if (isSignedIn()) window.setTimeout(() => void endSession(), LOGOUT_DELAY_MS)
     return false
   }
   return refuse(message)

@@ -1,5 +1,5 @@
 import { readdirSync } from 'node:fs'
-import { expect, openSignedIn, pageUrl, STUDENTS, test } from './fixture'
+import { expect, LESSONS, openSignedIn, pageUrl, STUDENTS, test } from './fixture'
 
 /** The icon files that the sprite is made of. */
 const ICON_FILES = readdirSync(new URL('../../renderer/icons/svg/', import.meta.url)).filter((file) => file.endsWith('.svg'))
@@ -123,4 +123,23 @@ test.describe('reply rules of the request client', () => {
     expect(stored.token).toMatch(/^tok-/)
     expect(await page.evaluate(() => document.cookie)).toContain(`sc-token=${stored.token}`)
   })
+
+  for (const { page: name, route, build, path } of [
+    { page: 'the partner entry before its exchange', route: `/thirdLive?curriculum=${LESSONS.flowing}&tel=${STUDENTS.partner.phone}`, build: 'desktop', path: '/open/qx/get_live_info' },
+    { page: 'the web download page of a visitor', route: '/download', build: 'web', path: '/front/version/web' },
+  ] as const) {
+    test(`on ${name}, which holds no session, a session-invalid reply shows its toast and the page does not reload`, async ({ page, standin }) => {
+      let loads = 0
+      page.on('load', () => (loads += 1))
+      await page.clock.install()
+      await standin.script(path, ...Array.from({ length: 5 }, () => ({ code: 10001, message: '登录已失效' })))
+      await page.goto(pageUrl(route, build))
+      await expect(page.locator('.el-message--error')).toHaveText('登录已失效')
+      // Well past the logout's delay and its reload; a reload, had it come, starts at once.
+      await page.clock.runFor(10_000)
+      await page.waitForTimeout(1000)
+      expect(loads).toBe(1)
+      expect(await standin.log(path)).toHaveLength(1)
+    })
+  }
 })

@@ -89,11 +89,11 @@ export class StandinControl {
   }
 
   /**
-   * Ends the open live streams (of one lesson, or all) cleanly; `next` says what later stream
-   * requests do: "play" (the default), "fail" (404) or "end" (a second of media, then the end).
-   * Returns how many streams were ended.
+   * Ends the open live streams (of one lesson, or all) cleanly, or `abrupt` by breaking their
+   * connections; `next` says what later stream requests do: "play" (the default), "fail" (404) or
+   * "end" (a second of media, then the end). Returns how many streams were ended.
    */
-  async endStreams(options: { lessonId?: number; next?: 'play' | 'fail' | 'end' } = {}): Promise<number> {
+  async endStreams(options: { lessonId?: number; next?: 'play' | 'fail' | 'end'; abrupt?: boolean } = {}): Promise<number> {
     const reply = await this.api.post('/__standin/live/end-streams', { data: options })
     expect(reply.ok()).toBe(true)
     return ((await reply.json()) as { ended: number }).ended
@@ -183,6 +183,13 @@ export async function countReplies(page: Page, path: string): Promise<() => Prom
     }
   }, path)
   return () => page.evaluate((watched) => (window as unknown as { __handledReplies: Record<string, number> }).__handledReplies[watched], path)
+}
+
+/** Collects the page's uncaught errors from now on; the returned list fills as they come. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return errors
 }
 
 /** Messages the page sent to the shell (recorded while no shell is attached). */

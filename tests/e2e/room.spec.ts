@@ -1,7 +1,7 @@
 // The desktop live room against the stand-in's live rooms: live information, the stream player's
 // waits and re-creations, the promotion pop-up, the header's close, and the room in the shell.
 import type { Page } from '@playwright/test'
-import { expect, LESSONS, openSignedIn, PROMO_PAGE, seedSession, shellOutbox, STARTING_COINS, STUDENTS, test, type StandinControl } from './fixture'
+import { expect, LESSONS, openSignedIn, pageErrors, PROMO_PAGE, seedSession, shellOutbox, STARTING_COINS, STUDENTS, test, type StandinControl } from './fixture'
 import { shellPerTest } from './shell-harness'
 import { PROMO_ALERT_TEXT } from '../../devserver/live/pages'
 
@@ -113,6 +113,34 @@ test.describe('desktop room', () => {
     await expect.poll(() => firstPlayer()).toBe(false)
     await expect.poll(() => statusChecks(standin, LESSONS.flowing)).toBe(2)
     await expectPlaying(page)
+  })
+
+  test('a stream that answers 404 from the start: the player is re-created until the stream is back, then plays, with no page error', async ({ page, standin }) => {
+    const errors = pageErrors(page)
+    await standin.endStreams({ next: 'fail' })
+    const refused = page.waitForResponse((r) => r.url().includes(`/__live/${LESSONS.flowing}.flv`) && r.status() === 404)
+    await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
+    await refused
+    // Each new player asks for the status again.
+    await expect.poll(() => statusChecks(standin, LESSONS.flowing)).toBeGreaterThanOrEqual(2)
+    await standin.endStreams({ next: 'play' })
+    await expectPlaying(page)
+    expect(errors).toEqual([])
+  })
+
+  test('a stream that breaks in the middle of play and then answers 404 heals by itself once it is back, with no page error', async ({ page, standin }) => {
+    const errors = pageErrors(page)
+    await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
+    await expectPlaying(page)
+    const firstPlayer = await stays(page, '#video_player')
+
+    expect(await standin.endStreams({ lessonId: LESSONS.flowing, next: 'fail', abrupt: true })).toBe(1)
+    await expect.poll(() => firstPlayer()).toBe(false)
+    // The player that found the stream gone (404) is re-created in its turn.
+    await expect.poll(() => statusChecks(standin, LESSONS.flowing)).toBeGreaterThanOrEqual(3)
+    await standin.endStreams({ next: 'play' })
+    await expectPlaying(page)
+    expect(errors).toEqual([])
   })
 
   test('a lesson without a group says "直播已经结束" and goes to the course page', async ({ page, standin }) => {

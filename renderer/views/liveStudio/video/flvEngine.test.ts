@@ -4,7 +4,7 @@ const lib = vi.hoisted(() => {
   const state = {
     supported: true,
     calls: [] as string[],
-    created: [] as Array<{ source: unknown; config: unknown; handlers: Map<string, () => void> }>,
+    created: [] as Array<{ source: unknown; config: unknown; handlers: Map<string, (...args: unknown[]) => void> }>,
     failing: new Set<string>(),
     play: (): Promise<void> | void => Promise.resolve(),
   }
@@ -13,10 +13,10 @@ const lib = vi.hoisted(() => {
     if (state.failing.has(name)) throw new Error(`${name} failed`)
   }
   const mpegts = {
-    Events: { LOADING_COMPLETE: 'loading_complete' },
+    Events: { LOADING_COMPLETE: 'loading_complete', ERROR: 'error' },
     isSupported: () => state.supported,
     createPlayer: vi.fn((source: unknown, config: unknown) => {
-      const handlers = new Map<string, () => void>()
+      const handlers = new Map<string, (...args: unknown[]) => void>()
       state.created.push({ source, config, handlers })
       return {
         attachMediaElement: step('attach'),
@@ -26,7 +26,7 @@ const lib = vi.hoisted(() => {
         unload: step('unload'),
         detachMediaElement: step('detach'),
         destroy: step('destroy'),
-        on: (event: string, handler: () => void) => handlers.set(event, handler),
+        on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler),
       }
     }),
   }
@@ -64,12 +64,15 @@ describe('flvEngine', () => {
     expect(lib.state.created[0].config).not.toBe(FLV_CONFIG)
   })
 
-  it('reports the end of loading', async () => {
+  it.each([
+    { name: 'the end of loading', event: 'loading_complete', subscribe: 'onLoadingComplete', args: [] },
+    { name: 'an error of the stream', event: 'error', subscribe: 'onError', args: ['NetworkError', 'HttpStatusCodeInvalid', { code: 404 }] },
+  ] as const)('reports $name', async ({ event, subscribe, args }) => {
     const engine = (await loadFlvEngine()).create(FLV_URL)
-    const ended = vi.fn()
-    engine.onLoadingComplete(ended)
-    lib.state.created[0].handlers.get('loading_complete')!()
-    expect(ended).toHaveBeenCalledTimes(1)
+    const reported = vi.fn()
+    engine[subscribe](reported)
+    lib.state.created[0].handlers.get(event)!(...args)
+    expect(reported).toHaveBeenCalledExactlyOnceWith()
   })
 
   it.each([

@@ -19,6 +19,8 @@ export interface FlvEngine {
   play(): Promise<void>
   /** The stream's end was reached. */
   onLoadingComplete(handler: () => void): void
+  /** The engine failed: the stream could not be fetched (a 404, a broken connection) or not be played. */
+  onError(handler: () => void): void
   /** Pauses, unloads, detaches and destroys the engine; later calls do nothing. */
   release(): void
 }
@@ -61,6 +63,10 @@ function wrap(mpegts: MpegtsModule, url: string): FlvEngine {
     },
     onLoadingComplete(handler) {
       player.on(mpegts.Events.LOADING_COMPLETE, handler)
+    },
+    onError(handler) {
+      // The engine's emitter throws an error event that nobody listens to as an uncaught error.
+      player.on(mpegts.Events.ERROR, () => handler())
     },
     release() {
       if (released) return

@@ -12,6 +12,8 @@ export interface FakeFlvEngine extends FlvEngine {
   settlePlay(started: boolean): Promise<void>
   /** The engine reports that the stream's end was reached. */
   completeLoading(): void
+  /** The engine reports an error (the stream answered 404, say). */
+  fail(): void
 }
 
 export interface FakeFallback extends FallbackPlayer {
@@ -28,6 +30,7 @@ export function createEngineRegistry() {
     createFlv(url: string): FakeFlvEngine {
       const plays: Array<{ resolve: () => void; reject: (error: Error) => void }> = []
       let onComplete: (() => void) | null = null
+      let onError: (() => void) | null = null
       const engine: FakeFlvEngine = {
         url,
         attached: null,
@@ -48,6 +51,9 @@ export function createEngineRegistry() {
         onLoadingComplete(handler) {
           onComplete = handler
         },
+        onError(handler) {
+          onError = handler
+        },
         release: vi.fn(() => {
           engine.released = true
         }),
@@ -60,6 +66,9 @@ export function createEngineRegistry() {
         },
         completeLoading() {
           onComplete?.()
+        },
+        fail() {
+          onError?.()
         },
       }
       registry.flv.push(engine)

@@ -9,13 +9,14 @@ vi.mock('@/api/chatRoom', async (importOriginal) => ({
 vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
 vi.mock('@/views/liveStudio/fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
 
-import { engines } from './testEngines'
+import { engines, type FakeFlvEngine } from './testEngines'
 import {
   ENDED_TEXT,
   FALLBACK_START_DELAY_MS,
   HEARTBEAT_INTERVAL_MS,
   INTERRUPTED_TEXT,
   isMobile,
+  MIN_RECREATION_GAP_MS,
   NOT_BEGUN_TEXT,
   RELOAD_AFTER_STREAM_END_MS,
   RETRY_INTERVAL_MS,
@@ -160,14 +161,17 @@ describe('live-status check', () => {
 
 describe('heartbeat', () => {
   it.each([
-    { name: 'the first, immediate reply says the stream stopped', replies: [envelope({ streamStatus: 0 })], reloadAfterMs: 0 },
+    // A player younger than the gap waits it out before it asks.
+    { name: 'the first, immediate reply says the stream stopped', replies: [envelope({ streamStatus: 0 })], reloadAfterMs: MIN_RECREATION_GAP_MS },
     { name: 'a later reply gives the stream as text "0"', replies: [envelope({ streamStatus: 1 }), envelope({ streamStatus: '0' })], reloadAfterMs: HEARTBEAT_INTERVAL_MS },
-    { name: 'a reply without streamStatus', replies: [envelope({})], reloadAfterMs: 0 },
+    { name: 'a reply without streamStatus', replies: [envelope({})], reloadAfterMs: MIN_RECREATION_GAP_MS },
   ])('$name: the interval is cleared and the player re-created once', async ({ replies, reloadAfterMs }) => {
     for (const reply of replies) api.get_heartbeat.mockResolvedValueOnce(reply)
     const player = startPlayer()
     await settle()
-    await vi.advanceTimersByTimeAsync(reloadAfterMs)
+    await vi.advanceTimersByTimeAsync(reloadAfterMs - 1)
+    expect(player.reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(player.reload).toHaveBeenCalledTimes(1)
     const sent = api.get_heartbeat.mock.calls.length
     await vi.advanceTimersByTimeAsync(3 * HEARTBEAT_INTERVAL_MS)
@@ -190,6 +194,65 @@ describe('heartbeat', () => {
   })
 })
 
+describe('re-creation spacing', () => {
+  it.each([
+    { name: 'a heartbeat reply of 1200 ms saying "stopped"', beatAfterMs: 1200, endAfterMs: null, recreatedAtMs: MIN_RECREATION_GAP_MS },
+    { name: 'a heartbeat saying "stopped" after the gap', beatAfterMs: MIN_RECREATION_GAP_MS + 500, endAfterMs: null, recreatedAtMs: MIN_RECREATION_GAP_MS + 500 },
+    { name: 'the stream\'s end at once, then a "stopped" heartbeat at 2000 ms: one re-creation', beatAfterMs: 2000, endAfterMs: 0, recreatedAtMs: RELOAD_AFTER_STREAM_END_MS },
+    { name: 'the stream\'s end at 3500 ms, then a "stopped" heartbeat at 4000 ms: the one due first stands', beatAfterMs: 4000, endAfterMs: 3500, recreatedAtMs: 4000 },
+  ])('$name → re-created at $recreatedAtMs ms', async ({ beatAfterMs, endAfterMs, recreatedAtMs }) => {
+    api.get_heartbeat.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(envelope({ streamStatus: 0 })), beatAfterMs)),
+    )
+    const player = startPlayer()
+    await settle()
+    if (endAfterMs !== null) {
+      await vi.advanceTimersByTimeAsync(endAfterMs)
+      engines.flv[0].completeLoading()
+    }
+    await vi.advanceTimersByTimeAsync(recreatedAtMs - 1 - (endAfterMs ?? 0))
+    expect(player.reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2 * RELOAD_AFTER_STREAM_END_MS)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('StopTheHeartbeat within the gap drops the re-creation the heartbeat asked for; the stream\'s end still re-creates', async () => {
+    api.get_heartbeat.mockResolvedValue(envelope({ streamStatus: 0 }))
+    const player = startPlayer()
+    await settle()
+    await vi.advanceTimersByTimeAsync(MIN_RECREATION_GAP_MS / 2)
+    player.StopTheHeartbeat()
+    await vi.advanceTimersByTimeAsync(2 * MIN_RECREATION_GAP_MS)
+    expect(player.reload).not.toHaveBeenCalled()
+    engines.flv[0].completeLoading()
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_STREAM_END_MS)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a heartbeat that keeps answering "stopped" while the stream flows re-creates the player once per 3000 ms', async () => {
+    api.get_heartbeat.mockResolvedValue(envelope({ streamStatus: 0 }))
+    const createdAt: number[] = []
+    let player: ReturnType<typeof usePlayer> | null = null
+    const hub = { FullScreenClassBntShowFun: vi.fn(), isFullscreen: vi.fn() }
+    const video = document.createElement('video')
+    // As the room page does: the old player goes and a new one comes at the next turn.
+    const create = () => {
+      player?.destroy()
+      if (createdAt.length === 50) return
+      createdAt.push(Date.now())
+      player = usePlayer(inputs, { hub, reload: () => void Promise.resolve().then(create), videoElement: () => video, userAgent: DESKTOP_UA })
+      player.start()
+    }
+    create()
+    await vi.advanceTimersByTimeAsync(10_000)
+    const start = createdAt[0]
+    expect(createdAt.map((at) => at - start)).toEqual([0, 3000, 6000, 9000])
+    expect(api.get_live_status).toHaveBeenCalledTimes(4)
+  })
+})
+
 describe('engine choice', () => {
   it('a phone user agent shows the corner button; a desktop one leaves it hidden', async () => {
     const phone = startPlayer(PHONE_UA)
@@ -201,14 +264,24 @@ describe('engine choice', () => {
     expect(desktop.hub.FullScreenClassBntShowFun).not.toHaveBeenCalled()
   })
 
-  it('the end of the stream re-creates the player 3000 ms later', async () => {
+  it.each([
+    { name: 'the end of the stream', playing: true, report: (engine: FakeFlvEngine) => engine.completeLoading() },
+    { name: 'an engine error before play starts (the stream answers 404)', playing: false, report: (engine: FakeFlvEngine) => engine.fail() },
+    { name: 'an engine error in the middle of play', playing: true, report: (engine: FakeFlvEngine) => engine.fail() },
+    { name: 'a second engine error', playing: true, report: (engine: FakeFlvEngine) => (engine.fail(), engine.fail()) },
+  ])('$name re-creates the player 3000 ms later, once', async ({ playing, report }) => {
     const player = startPlayer()
     await settle()
-    await engines.flv[0].settlePlay(true)
-    engines.flv[0].completeLoading()
+    if (playing) {
+      await engines.flv[0].settlePlay(true)
+      await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS / 2)
+    }
+    report(engines.flv[0])
     await vi.advanceTimersByTimeAsync(RELOAD_AFTER_STREAM_END_MS - 1)
     expect(player.reload).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(player.reload).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_STREAM_END_MS)
     expect(player.reload).toHaveBeenCalledTimes(1)
   })
 

@@ -10,7 +10,10 @@ import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
 
 export const HEARTBEAT_INTERVAL_MS = 60000
 export const RETRY_INTERVAL_MS = 30000
+/** The wait before re-creation after the engine's loading ended or failed. */
 export const RELOAD_AFTER_STREAM_END_MS = 3000
+/** A player asks to be re-created no sooner than this after its own creation. */
+export const MIN_RECREATION_GAP_MS = 3000
 export const FALLBACK_START_DELAY_MS = 200
 
 export const NOT_BEGUN_TEXT = '课程还未开始，请稍后！'
@@ -87,7 +90,8 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
 
   let timer: Timer | null = null // heartbeat interval
   let timer1: Timer | null = null // retry interval
-  let reloadDelay: Timer | null = null
+  let reloadDelay: Timer | null = null // re-creation after the engine's loading ended or failed
+  let heartbeatReload: Timer | null = null // re-creation the heartbeat asked for, waiting out the gap
   let fallbackDelay: Timer | null = null
   let flvPlayer: FlvEngine | null = null
   let player: FallbackPlayer | null = null
@@ -97,11 +101,41 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   // After StopTheHeartbeat no heartbeat or retry starts again, and no heartbeat reply still out acts.
   let heartbeatStopped = false
 
+  // The room page creates a player at once when the one before asks for it, so a player that waits
+  // out its gap keeps every re-creation that far from the one before.
+  const createdAt = Date.now()
+
   const current = (mine: number) => !disposed && mine === round
 
+  /** Asks the room page for a new player, once: whichever asked first, the other ask is dropped. */
+  function recreate() {
+    clearHeartbeatReload()
+    if (reloadDelay !== null) clearTimeout(reloadDelay)
+    reloadDelay = null
+    deps.reload()
+  }
+  function clearHeartbeatReload() {
+    if (heartbeatReload !== null) clearTimeout(heartbeatReload)
+    heartbeatReload = null
+  }
+
+  /** The engine's loading ended or failed: re-creation 3000 ms later; a second report changes nothing. */
+  function reloadAfterStreamEnd() {
+    reloadDelay ??= setTimeout(recreate, RELOAD_AFTER_STREAM_END_MS)
+  }
+
+  /** The heartbeat found the stream stopped: re-creation now, or once the gap after this player's creation is over. */
+  function reloadForHeartbeat() {
+    const wait = createdAt + MIN_RECREATION_GAP_MS - Date.now()
+    if (wait <= 0) recreate()
+    else heartbeatReload ??= setTimeout(recreate, wait)
+  }
+
+  /** Stops the heartbeat, with any re-creation it asked for that still waits out the gap. */
   function clearHeartbeat() {
     if (timer !== null) clearInterval(timer)
     timer = null
+    clearHeartbeatReload()
   }
   function clearRetry() {
     if (timer1 !== null) clearInterval(timer1)
@@ -156,14 +190,13 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     flvPlayer = engine
     engine.attach(video)
     engine.load()
-    engine.onLoadingComplete(() => {
-      if (!current(mine)) return
-      if (reloadDelay !== null) clearTimeout(reloadDelay)
-      reloadDelay = setTimeout(() => {
-        reloadDelay = null
-        deps.reload()
-      }, RELOAD_AFTER_STREAM_END_MS)
-    })
+    // The stream ended or failed (it answers 404, its connection broke): a new player asks for the
+    // status again, so the room plays again by itself once the stream is back.
+    const streamGone = () => {
+      if (current(mine)) reloadAfterStreamEnd()
+    }
+    engine.onLoadingComplete(streamGone)
+    engine.onError(streamGone)
     engine.play().then(
       () => {
         if (!current(mine)) return
@@ -215,7 +248,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
         if (!current(mine) || heartbeatStopped || reply === false || reply.data === null || typeof reply.data !== 'object') return
         if (statusIs(reply.data.streamStatus, 1)) return
         clearHeartbeat()
-        deps.reload()
+        reloadForHeartbeat()
       },
       () => undefined,
     )
