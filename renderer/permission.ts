@@ -1,5 +1,8 @@
 import NProgress from 'nprogress'
 import type { Router } from 'vue-router'
+import { askLiveInfoAhead } from './api/liveInfoAhead'
+import { queryText } from './router/query'
+import { isRoomPath } from './router/roomPaths'
 import { settings } from './settings'
 import { countCourseArrival, isSignedIn } from './utils/session'
 
@@ -13,10 +16,13 @@ export function guardTarget(path: string, isWeb: boolean, signedIn: boolean): st
   return whiteList.includes(path) ? null : '/login'
 }
 
+/** Resolves on the next task, after what the current one has started is on its way. */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
+
 /** Registers the route guard: every navigation passes it before its page is created. */
 export function installRouteGuard(router: Router, isWeb: boolean = settings.IS_WEB): void {
   NProgress.configure({ showSpinner: true })
-  router.beforeEach((to) => {
+  router.beforeEach(async (to) => {
     NProgress.start()
     const signedIn = isSignedIn()
     const redirect = guardTarget(to.path, isWeb, signedIn)
@@ -25,6 +31,12 @@ export function installRouteGuard(router: Router, isWeb: boolean = settings.IS_W
       return redirect
     }
     if (signedIn && to.path === '/course') countCourseArrival()
+    if (isRoomPath(to.path)) {
+      // The room's first need goes out now, while its code is still on the way; the guard lets
+      // the request leave before the navigation goes on to fetch and create the page.
+      askLiveInfoAhead(queryText(to.query.curriculum) ?? '')
+      await nextTask()
+    }
     return true
   })
   router.afterEach(() => {

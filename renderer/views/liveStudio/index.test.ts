@@ -14,6 +14,7 @@ const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
 
 import Room from './index.vue'
+import { askLiveInfoAhead } from '@/api/liveInfoAhead'
 import { createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
 
 // Stand-ins for the parts, recording what the page gives and calls.
@@ -91,6 +92,20 @@ describe('the desktop room: start-up', () => {
     expect(chatRoom.get_barrage_switch).not.toHaveBeenCalled()
     expect(answerApi.stu_answer_status).not.toHaveBeenCalled()
     expect(calls).not.toContain('player created')
+  })
+
+  it('takes the live information the route guard asked for its lesson, and asks itself for another one', async () => {
+    askLiveInfoAhead('31')
+    const w = await mountRoom('31')
+    await flushPromises()
+    expect(chatRoom.get_live_info.mock.calls).toEqual([[{ curriculumId: '31' }]])
+    expect(w.findComponent(VideoStub).exists()).toBe(true)
+    w.unmount()
+
+    chatRoom.get_live_info.mockClear()
+    askLiveInfoAhead('30')
+    await mountRoom('31')
+    expect(chatRoom.get_live_info.mock.calls).toEqual([[{ curriculumId: '30' }], [{ curriculumId: '31' }]])
   })
 
   it('a failed live-information request leaves the empty header and nothing else', async () => {

@@ -3,7 +3,8 @@
 // to them; every timer and listener started here ends with the page.
 import { nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { get_barrage_switch, get_live_info, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
+import { get_barrage_switch, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
+import { liveInfoFor } from '@/api/liveInfoAhead'
 import { stu_answer_status, type AnswerStatus } from '@/api/answer'
 import { queryText } from '@/router/query'
 import commit from '@/utils'
@@ -183,13 +184,14 @@ export function useLiveRoom(parts: RoomParts) {
   }
 
   /**
-   * Asks for the live information and applies it. Resolves true when the room has a live lesson;
-   * a lesson without one ends the room with "直播已经结束" and the course page.
+   * Asks for the live information (or takes the reply the route guard asked for) and applies it.
+   * Resolves true when the room has a live lesson; a lesson without one ends the room with
+   * "直播已经结束" and the course page.
    */
   async function loadLiveInfo(): Promise<boolean> {
     let reply
     try {
-      reply = await get_live_info({ curriculumId: curriculunId.value })
+      reply = await liveInfoFor(curriculunId.value)
     } catch {
       return false
     }
