@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
+import { roomPreloadPlugin } from './scripts/room-preload.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const sharedPictures = fileURLToPath(new URL('./renderer/assets/images/', import.meta.url))
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       elementPlusStyles(),
       contentSecurityPolicyPlugin(settings),
+      roomPreloadPlugin(root),
       createSvgIconsPlugin({
         iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
         symbolId: 'icon-[name]',
