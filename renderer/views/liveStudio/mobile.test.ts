@@ -17,7 +17,7 @@ import PhoneRoom from './mobile.vue'
 import { createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { video, presentFirstFrame, calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('QXhead', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT })
 const TimStub = timStub('mobiletim', ['QSNEW', 'close', 'triggerBrotherMethods'])
 /** The header slot's height as the browser lays it out (jsdom lays out nothing). */
@@ -53,6 +53,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
   headers.length = 0
+  video.frames = 'at once'
   headerSlotPx = 57
   appBus = createAppBus()
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
@@ -140,6 +141,36 @@ describe('the phone room: start-up', () => {
     expect(vm.Qsanswer).toEqual({ bussinessId: 5, bussinessType: 3 })
     expect(w.find('.answer').exists()).toBe(false)
     expect(calls.filter((c) => c.startsWith('quiz'))).toEqual([])
+  })
+})
+
+describe('the phone room: the chat panel after the first frame', () => {
+  it('comes once the player has presented its first frame, not before, and only once', async () => {
+    video.frames = 'held'
+    const w = await mountRoom()
+    await flushPromises()
+    expect(w.findComponent(VideoStub).exists()).toBe(true)
+    vi.advanceTimersByTime(2999)
+    await flushPromises()
+    expect(tim(w).exists()).toBe(false)
+    presentFirstFrame()
+    await flushPromises()
+    expect(tim(w).props()).toEqual({ userId: '77', groupID: 'g-31', nick: '李小明', sex: '1', quickList: LIVE.keywords })
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(w.findAllComponents(TimStub)).toHaveLength(1)
+  })
+
+  it('comes 3 s after the live information at the latest, when no frame is presented', async () => {
+    video.frames = 'none'
+    const w = await mountRoom()
+    await flushPromises()
+    vi.advanceTimersByTime(2999)
+    await flushPromises()
+    expect(tim(w).exists()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(tim(w).props()).toEqual({ userId: '77', groupID: 'g-31', nick: '李小明', sex: '1', quickList: LIVE.keywords })
   })
 })
 

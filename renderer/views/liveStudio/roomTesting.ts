@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- test stand-ins, one per part of the room */
 // What the desktop and phone room tests share: a live-information sample, stand-ins for the room's
 // parts that record what the page gives them and calls on them, and the page's mount.
-import { defineComponent, h, inject, type Component } from 'vue'
+import { defineComponent, h, inject, onMounted, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appBusKey, type AppBus } from '@/utils/appBus'
@@ -23,11 +23,18 @@ export const ok = <T>(data: T) => Promise.resolve({ code: 1, message: '', data }
 export const ID = { type: [String, Number], required: true }
 export const TEXT = { type: String, required: true }
 
-/** The stand-ins of one test file, with the records they share. Clear `calls` and `headers` before each test. */
+/** The stand-ins of one test file, with the records they share. Clear `calls` and `headers`, and reset `video`, before each test. */
 export function createRoomStubs() {
   const calls: string[] = []
   const headers: Record<string, unknown>[] = []
   let hub: RoomHub | undefined
+  /**
+   * How the stand-in player's video behaves: it loads its metadata when mounted and presents its
+   * first frame at once (`frames` 'at once'), when the test calls `presentFirstFrame` ('held'), or
+   * never has metadata ('none').
+   */
+  const video = { frames: 'at once' as 'at once' | 'held' | 'none' }
+  const heldFrames: Array<() => void> = []
   const record = (name: string) => (arg?: unknown) => calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`)
 
   /** A header of the given component name; every header the page creates is recorded in `headers`. */
@@ -48,7 +55,14 @@ export function createRoomStubs() {
       hub = inject(roomHubKey)!
       calls.push('player created')
       expose({ StopTheHeartbeat: record('StopTheHeartbeat') })
-      return () => h('div', { class: 'video-stub' })
+      const el = ref<HTMLElement | null>(null)
+      onMounted(() => {
+        if (!el.value || video.frames === 'none') return
+        const held = video.frames === 'held'
+        Object.assign(el.value, { requestVideoFrameCallback: (callback: () => void) => (held ? heldFrames.push(callback) : callback()) })
+        el.value.dispatchEvent(new Event('loadedmetadata'))
+      })
+      return () => h('div', { class: 'video-stub', ref: el })
     },
   })
   const OverlayStub = defineComponent({
@@ -71,7 +85,9 @@ export function createRoomStubs() {
     if (!hub) throw new Error('no player has been created')
     return hub
   }
-  return { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub }
+  /** The held first frame of the stand-in player's video is presented. */
+  const presentFirstFrame = () => heldFrames.splice(0).forEach((callback) => callback())
+  return { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub, video, presentFirstFrame }
 }
 
 export interface RoomPageMount {

@@ -14,6 +14,7 @@ import { readUserInfo, type UserInfo } from '@/utils/session'
 import { createTimeouts, type Timer } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
+import { createChatStart } from './chatStart'
 import { promotionAddress } from './fishPond/promotion'
 import type { BulletItem, BulletOverlayApi, QuizBoxApi, QuizQuestion, RoomHub } from './roomHub'
 
@@ -95,6 +96,11 @@ export function useLiveRoom(parts: RoomParts) {
   const fishPondStatus = ref(false)
   /** The page is pinned to the viewport while the student types. */
   const mainPositionShow = ref(false)
+
+  // The chat panel follows the player's first frame.
+  const chatStart = createChatStart(timers, () => {
+    if (!gone) istim.value = true
+  })
 
   const bullets = createBulletSwitch({
     setShown: (shown) => (quickListShow.value = shown),
@@ -211,7 +217,7 @@ export function useLiveRoom(parts: RoomParts) {
     clazzId.value = info.clazzId ?? ''
     courseId.value = info.courseId ?? ''
     isRouterAlive.value = true
-    istim.value = true
+    chatStart.afterLiveInfo()
     hedIstim.value = false
     timers.later(() => (hedIstim.value = true), HEADER_RECREATE_DELAY_MS)
     return true
@@ -309,6 +315,7 @@ export function useLiveRoom(parts: RoomParts) {
     videoReload,
     onMsgPop,
     offFishPond,
+    onVideoMetadata: chatStart.onVideoMetadata,
     setStudent,
     loadLiveInfo,
     askBarrageSwitch,
