@@ -59,7 +59,7 @@ beforeEach(() => {
   chatRoom.get_live_info.mockImplementation(() => ok(LIVE))
   chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 1 }))
   answerApi.stu_answer_status.mockImplementation(() => ok({ status: 0 }))
-  Object.defineProperty(document.documentElement, 'clientHeight', { value: 650, configurable: true })
+  Object.defineProperty(window, 'innerHeight', { value: 650, configurable: true })
   Object.defineProperty(document.body, 'clientWidth', { value: 1080, configurable: true })
 })
 
@@ -276,9 +276,17 @@ describe('the desktop room: its parts', () => {
     expect(pinned()).toBe(false)
   })
 
+  it('reads no layout at mount: the row comes from the window\'s inner height', async () => {
+    const reads = vi.fn(() => 650)
+    Object.defineProperty(document.documentElement, 'clientHeight', { get: reads, configurable: true })
+    const w = await mountRoom()
+    expect(reads).not.toHaveBeenCalled()
+    expect(w.get('.live-room-row').attributes('style')).toContain('height: 609px')
+  })
+
   it('the row follows window resizes', async () => {
     const w = await mountRoom()
-    Object.defineProperty(document.documentElement, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true })
     window.dispatchEvent(new Event('resize'))
     await flushPromises()
     expect(w.get('.live-room-row').attributes('style')).toContain('height: 759px')

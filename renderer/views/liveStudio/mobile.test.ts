@@ -61,7 +61,7 @@ beforeEach(() => {
   chatRoom.get_live_info.mockImplementation(() => ok(LIVE))
   chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 1 }))
   answerApi.stu_answer_status.mockImplementation(() => ok({ status: 0 }))
-  Object.defineProperty(document.documentElement, 'clientHeight', { value: 650, configurable: true })
+  Object.defineProperty(window, 'innerHeight', { value: 650, configurable: true })
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
@@ -109,14 +109,17 @@ describe('the phone room: start-up', () => {
     expect(calls).not.toContain('player created')
   })
 
-  it('the row is the viewport less the header slot measured once after the first render', async () => {
+  it('the row is the viewport less the header slot measured once, in the animation frame after the first render', async () => {
     const w = await mountRoom()
+    expect(rowHeight(w)).toBeUndefined()
+    vi.advanceTimersToNextFrame()
+    await nextTick()
     expect(rowHeight(w)).toContain('height: 593px')
     // The header is re-created in between; the measure stays the first one.
     await flushPromises()
     vi.advanceTimersByTime(100)
     headerSlotPx = 41
-    Object.defineProperty(document.documentElement, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true })
     window.dispatchEvent(new Event('resize'))
     await flushPromises()
     expect(rowHeight(w)).toContain('height: 743px')

@@ -327,17 +327,36 @@ export function useLiveRoom(parts: RoomParts) {
 
 export type LiveRoom = ReturnType<typeof useLiveRoom>
 
+export interface RowHeightOptions {
+  /** `reservedPx` measures an element: its first call waits for the animation frame after the mount. */
+  measuresLayout?: boolean
+  /** The viewport height; the window's inner height, which is known without a layout, by default. */
+  viewportPx?: () => number
+}
+
 /**
  * Keeps `height` at the viewport height less what `reservedPx` gives, from mount on and on every
- * window resize.
+ * window resize. By default the mount itself forces no layout.
  */
-export function useRowHeight(height: Ref<number | ''>, reservedPx: () => number): void {
+export function useRowHeight(height: Ref<number | ''>, reservedPx: () => number, options: RowHeightOptions = {}): void {
+  const viewportPx = options.viewportPx ?? (() => window.innerHeight)
+  let frame: number | null = null
   const measure = () => {
-    height.value = document.documentElement.clientHeight - reservedPx()
+    height.value = viewportPx() - reservedPx()
   }
   onMounted(() => {
-    measure()
+    if (options.measuresLayout) {
+      frame = requestAnimationFrame(() => {
+        frame = null
+        measure()
+      })
+    } else {
+      measure()
+    }
     window.addEventListener('resize', measure)
   })
-  onBeforeUnmount(() => window.removeEventListener('resize', measure))
+  onBeforeUnmount(() => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    window.removeEventListener('resize', measure)
+  })
 }

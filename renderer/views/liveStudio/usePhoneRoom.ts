@@ -43,7 +43,7 @@ export function usePhoneRoom(parts: PhoneRoomParts) {
   }
 
   let headerPx: number | null = null
-  useRowHeight(room.height, () => (headerPx ??= parts.headerSlot.value?.offsetHeight ?? 0))
+  useRowHeight(room.height, () => (headerPx ??= parts.headerSlot.value?.offsetHeight ?? 0), { measuresLayout: true })
 
   void room.loadLiveInfo()
   room.setStudent()
