@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
+import NProgress from 'nprogress'
 
 const chatRoom = vi.hoisted(() => ({ get_live_info: vi.fn() }))
 vi.mock('@/api/chatRoom', () => chatRoom)
@@ -149,5 +150,25 @@ describe('the route guard ahead of a live room', () => {
     if (session) seedSession({ token: 't', student: { id: 1 } })
     await router().push(target)
     expect(chatRoom.get_live_info).not.toHaveBeenCalled()
+  })
+
+  it('the first navigation of the page, redirects included, draws no progress bar; later ones do', async () => {
+    const start = vi.spyOn(NProgress, 'start')
+    const done = vi.spyOn(NProgress, 'done')
+    try {
+      const r = router()
+      await r.push('/course')
+      expect(r.currentRoute.value.path).toBe('/login')
+      expect(start).not.toHaveBeenCalled()
+      expect(NProgress.isStarted()).toBe(false)
+      done.mockClear()
+      await r.push('/course')
+      expect(start).toHaveBeenCalledTimes(1)
+      expect(done).toHaveBeenCalled()
+      expect(NProgress.isStarted()).toBe(false)
+    } finally {
+      start.mockRestore()
+      done.mockRestore()
+    }
   })
 })

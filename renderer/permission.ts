@@ -1,5 +1,5 @@
 import NProgress from 'nprogress'
-import type { Router } from 'vue-router'
+import { START_LOCATION, type Router } from 'vue-router'
 import { askLiveInfoAhead } from './api/liveInfoAhead'
 import { queryText } from './router/query'
 import { isRoomPath } from './router/roomPaths'
@@ -22,8 +22,10 @@ const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
 /** Registers the route guard: every navigation passes it before its page is created. */
 export function installRouteGuard(router: Router, isWeb: boolean = settings.IS_WEB): void {
   NProgress.configure({ showSpinner: true })
-  router.beforeEach(async (to) => {
-    NProgress.start()
+  router.beforeEach(async (to, from) => {
+    // The page load's first navigation, redirects included, draws no progress bar: nothing is on
+    // the screen yet that it would stand in for. Finishing a bar that never started does nothing.
+    if (from !== START_LOCATION) NProgress.start()
     const signedIn = isSignedIn()
     const redirect = guardTarget(to.path, isWeb, signedIn)
     if (redirect !== null) {
