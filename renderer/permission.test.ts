@@ -124,7 +124,12 @@ describe('the route guard ahead of a live room', () => {
     chatRoom.get_live_info.mockReset()
     chatRoom.get_live_info.mockImplementation(({ curriculumId }: { curriculumId: string }) => {
       order.push(`live information of ${curriculumId} asked`)
-      setTimeout(() => order.push('a task later'), 0)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        order.push('a task later')
+      }
+      channel.port2.postMessage(null)
       return new Promise(() => undefined)
     })
   })
@@ -140,6 +145,18 @@ describe('the route guard ahead of a live room', () => {
     // The room of that lesson takes the reply instead of asking again.
     void liveInfoFor(lesson)
     expect(chatRoom.get_live_info).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes on while the page\'s timers stand still', async () => {
+    vi.useFakeTimers()
+    try {
+      seedSession({ token: 't', student: { id: 1 } })
+      const r = router()
+      await r.push('/liveStudio/index?curriculum=7')
+      expect(r.currentRoute.value.fullPath).toBe('/liveStudio/index?curriculum=7')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

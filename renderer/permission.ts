@@ -16,8 +16,20 @@ export function guardTarget(path: string, isWeb: boolean, signedIn: boolean): st
   return whiteList.includes(path) ? null : '/login'
 }
 
-/** Resolves on the next task, after what the current one has started is on its way. */
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
+/**
+ * Resolves in a task of its own, after what the current one has started is on its way. A message
+ * task rather than a timer: it comes at once, whatever the page's timers are doing.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      done()
+    }
+    channel.port2.postMessage(null)
+  })
+}
 
 /** Registers the route guard: every navigation passes it before its page is created. */
 export function installRouteGuard(router: Router, isWeb: boolean = settings.IS_WEB): void {
