@@ -59,7 +59,8 @@ test.describe('desktop room', () => {
 
   test('asks for the live information once, and creates the chat panel after the video\'s first frame', async ({ page, standin }) => {
     await page.addInitScript(() => {
-      const marks = ((window as unknown as { __marks: Record<string, number> }).__marks = {})
+      const marks: Record<string, number> = {}
+      Object.assign(window, { __marks: marks })
       document.addEventListener(
         'loadedmetadata',
         (event) => (event.target as HTMLVideoElement).requestVideoFrameCallback?.(() => (marks.frame ??= performance.now())),

@@ -109,11 +109,8 @@ describe('the phone room: start-up', () => {
     expect(calls).not.toContain('player created')
   })
 
-  it('the row is the viewport less the header slot measured once, in the animation frame after the first render', async () => {
+  it('the row is the viewport less the header slot measured once after the first render', async () => {
     const w = await mountRoom()
-    expect(rowHeight(w)).toBeUndefined()
-    vi.advanceTimersToNextFrame()
-    await nextTick()
     expect(rowHeight(w)).toContain('height: 593px')
     // The header is re-created in between; the measure stays the first one.
     await flushPromises()

@@ -327,36 +327,18 @@ export function useLiveRoom(parts: RoomParts) {
 
 export type LiveRoom = ReturnType<typeof useLiveRoom>
 
-export interface RowHeightOptions {
-  /** `reservedPx` measures an element: its first call waits for the animation frame after the mount. */
-  measuresLayout?: boolean
-  /** The viewport height; the window's inner height, which is known without a layout, by default. */
-  viewportPx?: () => number
-}
-
 /**
  * Keeps `height` at the viewport height less what `reservedPx` gives, from mount on and on every
- * window resize. By default the mount itself forces no layout.
+ * window resize. The viewport height is the window's inner height, which is known without a
+ * layout, unless `viewportPx` says otherwise.
  */
-export function useRowHeight(height: Ref<number | ''>, reservedPx: () => number, options: RowHeightOptions = {}): void {
-  const viewportPx = options.viewportPx ?? (() => window.innerHeight)
-  let frame: number | null = null
+export function useRowHeight(height: Ref<number | ''>, reservedPx: () => number, viewportPx: () => number = () => window.innerHeight): void {
   const measure = () => {
     height.value = viewportPx() - reservedPx()
   }
   onMounted(() => {
-    if (options.measuresLayout) {
-      frame = requestAnimationFrame(() => {
-        frame = null
-        measure()
-      })
-    } else {
-      measure()
-    }
+    measure()
     window.addEventListener('resize', measure)
   })
-  onBeforeUnmount(() => {
-    if (frame !== null) cancelAnimationFrame(frame)
-    window.removeEventListener('resize', measure)
-  })
+  onBeforeUnmount(() => window.removeEventListener('resize', measure))
 }

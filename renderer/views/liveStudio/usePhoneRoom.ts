@@ -42,8 +42,10 @@ export function usePhoneRoom(parts: PhoneRoomParts) {
     mainPositionFun: () => undefined,
   }
 
+  // The header slot is measured at mount, as the first render drew it: the live information, which
+  // may come before the next frame, removes that header.
   let headerPx: number | null = null
-  useRowHeight(room.height, () => (headerPx ??= parts.headerSlot.value?.offsetHeight ?? 0), { measuresLayout: true })
+  useRowHeight(room.height, () => (headerPx ??= parts.headerSlot.value?.offsetHeight ?? 0))
 
   void room.loadLiveInfo()
   room.setStudent()
