@@ -15,10 +15,10 @@ vi.mock('@/utils/toast', () => toast)
 
 import Room from './index.vue'
 import { askLiveInfoAhead } from '@/api/liveInfoAhead'
-import { createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
+import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { video, presentFirstFrame, calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { chatPanelStart, calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('HEADER', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT, clazzId: ID, courseId: ID })
 const QuizStub = defineComponent({
   name: 'answer',
@@ -52,7 +52,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
   headers.length = 0
-  video.frames = 'at once'
   appBus = createAppBus()
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
   vi.clearAllMocks()
@@ -151,32 +150,8 @@ describe('the desktop room: start-up', () => {
 })
 
 describe('the desktop room: the chat panel after the first frame', () => {
-  it('comes once the player has presented its first frame, not before, and only once', async () => {
-    video.frames = 'held'
-    const w = await mountRoom()
-    await flushPromises()
-    expect(w.findComponent(VideoStub).exists()).toBe(true)
-    vi.advanceTimersByTime(2999)
-    await flushPromises()
-    expect(tim(w).exists()).toBe(false)
-    presentFirstFrame()
-    await flushPromises()
-    expect(tim(w).props()).toEqual({ userId: '77', groupID: 'g-31', nick: '李小明', sex: '1', quickList: LIVE.keywords })
-    vi.advanceTimersByTime(5000)
-    await flushPromises()
-    expect(w.findAllComponents(TimStub)).toHaveLength(1)
-  })
-
-  it('comes 3 s after the live information at the latest, when no frame is presented', async () => {
-    video.frames = 'none'
-    const w = await mountRoom()
-    await flushPromises()
-    vi.advanceTimersByTime(2999)
-    await flushPromises()
-    expect(tim(w).exists()).toBe(false)
-    vi.advanceTimersByTime(1)
-    await flushPromises()
-    expect(tim(w).props()).toEqual({ userId: '77', groupID: 'g-31', nick: '李小明', sex: '1', quickList: LIVE.keywords })
+  it.each(CHAT_START_CASES)('first frame %s (%s): the panel comes at %s ms, once', async (_case, frames, comesAt) => {
+    expect(await chatPanelStart(mountRoom, TimStub, frames)).toEqual({ comesAt, panels: 1 })
   })
 })
 

@@ -2,7 +2,8 @@
 // What the desktop and phone room tests share: a live-information sample, stand-ins for the room's
 // parts that record what the page gives them and calls on them, and the page's mount.
 import { defineComponent, h, inject, onMounted, ref, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appBusKey, type AppBus } from '@/utils/appBus'
 import { reloadKey } from '@/utils/reload'
@@ -87,8 +88,45 @@ export function createRoomStubs() {
   }
   /** The held first frame of the stand-in player's video is presented. */
   const presentFirstFrame = () => heldFrames.splice(0).forEach((callback) => callback())
-  return { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub, video, presentFirstFrame }
+
+  /**
+   * When the page that `mountPage` mounts creates its chat panel (`TimStub`), with the stand-in
+   * video's frames as `frames` says (a held frame is presented 1000 ms after the live information):
+   * the ms after the live information, or null when it never came within 8 s, and how many panels
+   * the page then holds.
+   */
+  async function chatPanelStart(mountPage: () => Promise<VueWrapper>, TimStub: Component, frames: typeof video.frames) {
+    video.frames = frames
+    try {
+      const page = await mountPage()
+      await flushPromises()
+      let comesAt: number | null = null
+      const look = (at: number) => {
+        if (comesAt === null && page.findComponent(TimStub).exists()) comesAt = at
+      }
+      look(0)
+      let now = 0
+      for (const at of [999, 1000, 2999, 3000, 8000]) {
+        vi.advanceTimersByTime(at - now)
+        now = at
+        if (at === 1000) presentFirstFrame()
+        await flushPromises()
+        look(at)
+      }
+      return { comesAt, panels: page.findAllComponents(TimStub).length }
+    } finally {
+      video.frames = 'at once'
+    }
+  }
+  return { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub, video, presentFirstFrame, chatPanelStart }
 }
+
+/** The stand-in video's first frame, and when the chat panel comes then (ms after the live information). */
+export const CHAT_START_CASES = [
+  ['presented at once', 'at once', 0],
+  ['presented after 1000 ms', 'held', 1000],
+  ['never presented', 'none', 3000],
+] as const
 
 export interface RoomPageMount {
   /** The lesson id in the address's `curriculum` query. */
