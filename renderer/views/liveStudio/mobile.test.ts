@@ -14,10 +14,10 @@ const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
 
 import PhoneRoom from './mobile.vue'
-import { createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
+import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { chatPanelStart, calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('QXhead', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT })
 const TimStub = timStub('mobiletim', ['QSNEW', 'close', 'triggerBrotherMethods'])
 /** The header slot's height as the browser lays it out (jsdom lays out nothing). */
@@ -60,7 +60,7 @@ beforeEach(() => {
   chatRoom.get_live_info.mockImplementation(() => ok(LIVE))
   chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 1 }))
   answerApi.stu_answer_status.mockImplementation(() => ok({ status: 0 }))
-  Object.defineProperty(document.documentElement, 'clientHeight', { value: 650, configurable: true })
+  Object.defineProperty(window, 'innerHeight', { value: 650, configurable: true })
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
@@ -115,7 +115,7 @@ describe('the phone room: start-up', () => {
     await flushPromises()
     vi.advanceTimersByTime(100)
     headerSlotPx = 41
-    Object.defineProperty(document.documentElement, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true })
     window.dispatchEvent(new Event('resize'))
     await flushPromises()
     expect(rowHeight(w)).toContain('height: 743px')
@@ -140,6 +140,12 @@ describe('the phone room: start-up', () => {
     expect(vm.Qsanswer).toEqual({ bussinessId: 5, bussinessType: 3 })
     expect(w.find('.answer').exists()).toBe(false)
     expect(calls.filter((c) => c.startsWith('quiz'))).toEqual([])
+  })
+})
+
+describe('the phone room: the chat panel after the first frame', () => {
+  it.each(CHAT_START_CASES)('first frame %s (%s): the panel comes at %s ms, once', async (_case, frames, comesAt) => {
+    expect(await chatPanelStart(mountRoom, TimStub, frames)).toEqual({ comesAt, panels: 1 })
   })
 })
 
