@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type Ref } from 'vue'
+import { nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { createAppBus, type AppBus } from '@/utils/appBus'
@@ -14,6 +14,7 @@ const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
 
 import PhoneRoom from './mobile.vue'
+import type { LiveRoom } from './useLiveRoom'
 import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
 
 // Stand-ins for the parts, recording what the page gives and calls.
@@ -126,8 +127,8 @@ describe('the phone room: start-up', () => {
     const w = await mountRoom()
     await flushPromises()
     // The page keeps the quiz state in its room, which it does not draw.
-    const { room } = w.vm as unknown as { room: { answerbox: Ref<boolean>; countdowntext: Ref<unknown>; Qsanswer: Ref<unknown> } }
-    const vm = { get answerbox() { return room.answerbox.value }, get countdowntext() { return room.countdowntext.value }, get Qsanswer() { return room.Qsanswer.value } }
+    const { room } = w.vm as unknown as { room: LiveRoom }
+    const vm = { get answerbox() { return room.layout.answerbox }, get countdowntext() { return room.quiz.countdowntext }, get Qsanswer() { return room.quiz.Qsanswer } }
     expect(vm.answerbox).toBe(true)
     expect(vm.countdowntext).toEqual({ status: 1, questionId: 4, type: 2 })
     tim(w).vm.$emit('close', 'false')
