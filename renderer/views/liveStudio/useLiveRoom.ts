@@ -22,9 +22,15 @@ import { roomHubKey, type BulletItem, type BulletOverlayApi, type PlayerApi, typ
 import type { RoomVariant } from './roomVariant'
 
 export const LIVE_ENDED_TEXT = '直播已经结束'
+// The start-up's own timed hand-overs (the whole sequence is told at `startUp` below).
+/** The header is removed when the live information is applied and created anew this much later. */
 export const HEADER_RECREATE_DELAY_MS = 100
+/** The quiz box gets the status of a question found open at start-up this much after it opened. */
 export const OPEN_QUESTION_DELAY_MS = 200
+// The room's other one-shot timers.
+/** A question from the chat panel goes to the quiz box on the next turn, once the box exists. */
 export const QUESTION_HANDOVER_DELAY_MS = 0
+/** At phone width the typing pin is released this much after the input lost the focus. */
 export const TYPING_UNPIN_DELAY_MS = 100
 /** The height the room reserves for its header at every width. */
 export const ROOM_HEADER_PX = 41
@@ -312,20 +318,55 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   }
   provide(roomHubKey, hub)
 
-  // The header slot is measured at mount, as the first render drew it: the live information, which
-  // may come before the next frame, removes that header.
-  let headerPx = variant.headerPx
-  useRowHeight(toRef(layout, 'height'), () => (headerPx ??= parts.headerSlot?.value?.offsetHeight ?? 0))
+  /**
+   * The start-up of both rooms, the one place that orders it. Its timed hand-overs, each a
+   * named constant:
+   * - HEADER_RECREATE_DELAY_MS (100 ms) after the live information is applied: the header is
+   *   created anew with the live values.
+   * - CHAT_START_LIMIT_MS (3000 ms) after it at the latest, at the video's first frame when that
+   *   comes sooner: the chat panel is created (chatStart.ts).
+   * - OVERLAY_SWITCH_DELAY_MS (100 ms), then OVERLAY_PRESENCE_DELAY_MS (200 ms) after the bullet
+   *   switch's reply: the overlay starts or stops its pump, then is kept or removed (bulletSwitch.ts).
+   * - OPEN_QUESTION_DELAY_MS (200 ms) after a question was found open: its status goes to the
+   *   quiz box, in a room that has one.
+   *
+   * 'live information first' (the desktop room):
+   * 1. Creation: the lesson id from the route, the session record, the state above.
+   * 2. First render: the header with empty inputs, the overlay with its pump not running, and the
+   *    promotion pop-up, which takes `msgPop` over as it is created.
+   * 3. After the first render, in this order: the row's height (and its resize listener); the
+   *    `msgPop` listener; the live information asked (the route guard may have asked it already);
+   *    the student's id, name and sex set, before the reply can create the chat panel.
+   * 4. The reply: a lesson that has ended leaves for the course page, and nothing more runs.
+   *    Otherwise the lesson is applied and the player created at once; the header and the chat
+   *    panel follow as the table says.
+   * 5. Then the bullet switch and an open question are asked, one right after the other; their
+   *    replies come in any order.
+   *
+   * 'all at once' (the phone room): the live information is asked and the student set at
+   * creation, before the first render; after it come the row's height, from the header slot as
+   * that render drew it, and the bullet switch and the open question, asked without waiting for
+   * the live information (a lesson that proves to have ended has had them asked as well).
+   */
+  function startUp(): void {
+    // The header slot is measured at mount, as the first render drew it: the live information,
+    // which may come before the next frame, removes that header.
+    let headerPx = variant.headerPx
+    useRowHeight(toRef(layout, 'height'), () => (headerPx ??= parts.headerSlot?.value?.offsetHeight ?? 0))
 
-  if (variant.startUp === 'all at once') {
-    void loadLiveInfo()
-    setStudent()
-    onMounted(() => {
-      void askBarrageSwitch()
-      void askOpenQuestion()
-    })
-  } else {
+    if (variant.startUp === 'all at once') {
+      void loadLiveInfo()
+      setStudent()
+      onMounted(() => {
+        void askBarrageSwitch()
+        void askOpenQuestion()
+      })
+      return
+    }
     onMounted(async () => {
+      // The promotion pop-up removes every `msgPop` listener when it is created, during the first
+      // render, and then listens itself; the room subscribes only now, after that render, so the
+      // take-over has already cleared the bus and leaves this listener in place.
       if (variant.promotionPopUp) appBus.on('msgPop', onMsgPop)
       const live = loadLiveInfo()
       setStudent()
@@ -334,6 +375,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
       void askOpenQuestion()
     })
   }
+  startUp()
 
   onScopeDispose(() => {
     gone = true
