@@ -299,7 +299,8 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   async function askOpenQuestion(): Promise<void> {
     try {
       const reply = await stu_answer_status({ curriculumId: lesson.curriculunId, stuId: readUserInfo()?.student?.id ?? '' })
-      if (gone || !reply || reply.code !== 1 || !reply.data || !statusIs(reply.data.status, 1)) return
+      // The request client resolves with a success envelope, or with false when the session ended.
+      if (gone || !reply || !reply.data || !statusIs(reply.data.status, 1)) return
       const status = reply.data
       layout.answerbox = true
       quiz.countdowntext = status
