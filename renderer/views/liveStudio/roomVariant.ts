@@ -1,6 +1,6 @@
 // The desktop and the phone room share one behaviour (useLiveRoom); this record is everything in
 // which they differ. The room reads its flags; nothing tests which room it is.
-import { ROOM_HEADER_PX } from './useLiveRoom'
+import { ROOM_HEADER_PX } from './lessonScreen'
 
 export interface RoomVariant {
   /**

@@ -17,6 +17,7 @@ import { createTimeouts, type Timer } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
 import { createChatStart } from './chatStart'
+import { useRowHeight } from './lessonScreen'
 import { promotionAddress } from './fishPond/promotion'
 import { roomHubKey, type BulletItem, type BulletOverlayApi, type PlayerApi, type QuizBoxApi, type QuizQuestion, type RoomHub } from './roomHub'
 import type { RoomVariant } from './roomVariant'
@@ -32,8 +33,6 @@ export const OPEN_QUESTION_DELAY_MS = 200
 export const QUESTION_HANDOVER_DELAY_MS = 0
 /** At phone width the typing pin is released this much after the input lost the focus. */
 export const TYPING_UNPIN_DELAY_MS = 100
-/** The height the room reserves for its header at every width. */
-export const ROOM_HEADER_PX = 41
 
 /** The parts the room page calls, as its template refs hold them (null while not there). */
 export interface RoomParts {
@@ -392,19 +391,3 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
 }
 
 export type LiveRoom = ReturnType<typeof useLiveRoom>
-
-/**
- * Keeps `height` at the viewport height less what `reservedPx` gives, from mount on and on every
- * window resize. The viewport height is the window's inner height, which is known without a
- * layout, unless `viewportPx` says otherwise.
- */
-export function useRowHeight(height: Ref<number | ''>, reservedPx: () => number, viewportPx: () => number = () => window.innerHeight): void {
-  const measure = () => {
-    height.value = viewportPx() - reservedPx()
-  }
-  onMounted(() => {
-    measure()
-    window.addEventListener('resize', measure)
-  })
-  onScopeDispose(() => window.removeEventListener('resize', measure))
-}

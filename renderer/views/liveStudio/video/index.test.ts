@@ -7,7 +7,7 @@ vi.mock('@/api/chatRoom', async (importOriginal) => ({
   ...api,
 }))
 vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
-vi.mock('@/views/liveStudio/fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
+vi.mock('./fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
 
 import { engines } from './testEngines'
 import { roomHubKey, type PlayerApi } from '@/views/liveStudio/roomHub'

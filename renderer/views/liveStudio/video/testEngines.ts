@@ -1,7 +1,7 @@
 // Stand-ins for the two engines in the player's tests: each play is settled by the test.
 import { vi } from 'vitest'
 import type { FlvEngine } from './flvEngine'
-import type { FallbackOptions, FallbackPlayer } from '@/views/liveStudio/fallbackPlayer'
+import type { FallbackOptions, FallbackPlayer } from './fallbackPlayer'
 
 export interface FakeFlvEngine extends FlvEngine {
   url: string

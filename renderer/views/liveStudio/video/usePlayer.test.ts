@@ -7,7 +7,7 @@ vi.mock('@/api/chatRoom', async (importOriginal) => ({
   ...api,
 }))
 vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
-vi.mock('@/views/liveStudio/fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
+vi.mock('./fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
 
 import { engines, type FakeFlvEngine } from './testEngines'
 import {
