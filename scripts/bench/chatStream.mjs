@@ -8,24 +8,33 @@ const TEXTS = ['老师好[微笑]', '这一步没听懂[疑问][疑问]', '明�
 /** Messages leave in small bursts at this pace, so that rates above 1,000 a second are kept too. */
 const TICK_MS = 20
 
-/** Posts the n-th message of the stream into `groupId`. */
-function post(groupId, n) {
+/**
+ * Posts the n-th message of the stream into `groupId`. The room runs every group text as a bullet
+ * too; with `textsAsBullets` false the texts go as plain custom messages, which the panel shows
+ * as lines of text alone (so that they do not push other bubbles out of the overlay's lane).
+ */
+function post(groupId, n, textsAsBullets) {
   const from = SENDERS[n % SENDERS.length]
   if (n % 5 === 4) {
     const picture = n % 10 === 4 ? `${origin}/media/asset/girl.png` : `${origin}/media/emotion/${n % 105}.gif`
     messaging.postAs(groupId, from, 'image', { text: '', imageFormat: 'png', imageInfoArray: [{ imageUrl: picture }] })
-  } else {
-    messaging.postAs(groupId, from, 'text', { text: `${TEXTS[n % TEXTS.length]} #${n}`.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;') })
+    return
   }
+  const text = `${TEXTS[n % TEXTS.length]} #${n}`.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  if (textsAsBullets) messaging.postAs(groupId, from, 'text', { text })
+  else messaging.postAs(groupId, from, 'custom', { data: 'text', description: text, extension: '' })
 }
 
-/** Starts posting `perSecond` messages a second into `groupId` (none for 0); `stop()` ends it and returns how many were sent. */
-export function streamMessages(groupId, perSecond) {
+/**
+ * Starts posting `perSecond` messages a second into `groupId` (none for 0); `stop()` ends it and
+ * returns how many were sent. `textsAsBullets`: see post.
+ */
+export function streamMessages(groupId, perSecond, { textsAsBullets = true } = {}) {
   let sent = 0
   const startedAt = performance.now()
   const timer = perSecond > 0 ? setInterval(() => {
     const due = Math.floor(((performance.now() - startedAt) / 1000) * perSecond)
-    while (sent < due) post(groupId, sent++)
+    while (sent < due) post(groupId, sent++, textsAsBullets)
   }, TICK_MS) : null
   return {
     stop() {
