@@ -7,13 +7,12 @@
 // The room needs the school's API, so this measures the desktop test build served by the stand-in
 // backend (the production build points at the real school), at the port the build bakes in.
 import { build } from 'vite'
-import { freshPage, here, launchBrowser, loadedBytes, median } from './common.mjs'
+import { firstCall, freshPage, here, launchBrowser, loadedBytes, median } from './common.mjs'
 import { verdict } from './frames.mjs'
 import { buildTestVariant, origin, roomUrl, serveTestBuild, signedInStudent } from './testBuild.mjs'
 
 const RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 10)
 const RATIO_BUDGET = 1.8
-const FIRST_FRAME_TIMEOUT_MS = 30_000
 
 buildTestVariant()
 await build({
@@ -37,27 +36,15 @@ if (typeof liveUrl !== 'string' || !liveUrl) throw new Error('the stand-in gave 
 
 const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required'])
 
-/**
- * Gives the page the binding through which it tells its first presented video frame (ms since the
- * navigation began); resolves `{ firstFrame }`, a promise of the first one told.
- */
-async function listenForFirstFrame(page) {
-  let told
-  const first = new Promise((resolve) => (told = resolve))
-  await page.exposeFunction('__vobrinFirstFrame', (at) => told(at))
-  let timer
-  const late = new Promise((_, failed) => {
-    timer = setTimeout(() => failed(new Error(`no video frame within ${FIRST_FRAME_TIMEOUT_MS} ms`)), FIRST_FRAME_TIMEOUT_MS)
-  })
-  return { firstFrame: Promise.race([first, late]).finally(() => clearTimeout(timer)) }
-}
+/** Gives the page the binding through which it tells its first presented video frame (ms since the navigation began). */
+const listenForFirstFrame = (page) => firstCall(page, '__vobrinFirstFrame', { what: 'video frame' })
 
 /** Opens a page in a fresh signed-in context and resolves the time of its first presented video frame. */
 async function open(url) {
   const { context, page } = await freshPage(browser, { storageState })
-  const { firstFrame } = await listenForFirstFrame(page)
+  const { told } = await listenForFirstFrame(page)
   await page.goto(url)
-  const frameAt = await firstFrame
+  const frameAt = await told
   return { context, page, frameAt }
 }
 
@@ -69,7 +56,7 @@ const loaded = await loadedBytes(browser, roomUrl, {
   storageState,
   skip: (url) => /\/testHooks-[^/]*\.js$/.test(url),
   prepare: async (page) => {
-    firstFrameOfSizeLoad = (await listenForFirstFrame(page)).firstFrame
+    firstFrameOfSizeLoad = (await listenForFirstFrame(page)).told
   },
   until: () => firstFrameOfSizeLoad,
 })
