@@ -1,4 +1,4 @@
-import { onBeforeMount, onBeforeUnmount, onMounted, watch } from 'vue'
+import { onBeforeMount, onMounted, onScopeDispose, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { storeActions, useAppStore } from '@/store'
 
@@ -36,7 +36,7 @@ export function useResizeHandler(): void {
       void actions.CloseSideBar({ withoutAnimation: true })
     }
   })
-  onBeforeUnmount(() => window.removeEventListener('resize', onResize))
+  onScopeDispose(() => window.removeEventListener('resize', onResize))
 }
 
 /** The state classes that `Layout` and `LiveStudio` carry. */

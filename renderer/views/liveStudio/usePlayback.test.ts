@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { createTimeouts } from '@/utils/timeouts'
 import type { FallbackMessage, FallbackOptions } from './fallbackPlayer'
 import { deferred } from '@/testing/deferred'
 
@@ -17,6 +19,11 @@ import { createReplayHeartbeat, PLAYER_START_DELAY_MS, REPLAY_HEARTBEAT_INTERVAL
 
 const API_ORIGIN = 'http://127.0.0.1:4173'
 const ok = <T>(data: T) => Promise.resolve({ code: 1, message: '', data })
+/** The page's behaviour in its own scope, as the page's setup runs it; `unmount` ends the scope. */
+function openPage(query: Record<string, unknown>) {
+  const scope = effectScope()
+  return { ...scope.run(() => usePlayback(query))!, unmount: () => scope.stop() }
+}
 const INFO = { liveName: '第4讲 分数的意义', liveUrl: `${API_ORIGIN}/media/live/hls/test.m3u8`, groupId: 'group-104' }
 
 beforeEach(() => {
@@ -45,7 +52,7 @@ describe('createReplayHeartbeat', () => {
     ['the end stops it', [PLAY, wait(130_000), ['ended'], wait(600_000)], 2],
     ['a second play while one runs keeps one interval', [PLAY, wait(30_000), PLAY, wait(59_000), PLAY, wait(120_000)], 2],
   ])('%s: %d reports', async (_case, steps, reports) => {
-    const page = usePlayback({ curriculum: '104' })
+    const page = openPage({ curriculum: '104' })
     for (const step of steps) {
       if (step[0] === 'wait') await vi.advanceTimersByTimeAsync(step[1])
       else page.onMessage({ type: step[0] })
@@ -56,7 +63,7 @@ describe('createReplayHeartbeat', () => {
 
   it('a failed report is ignored and the count goes on', async () => {
     const send = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ code: 1, data: null })
-    const heartbeat = createReplayHeartbeat(7, send)
+    const heartbeat = createReplayHeartbeat(7, createTimeouts(), send)
     heartbeat.start()
     await vi.advanceTimersByTimeAsync(180_000)
     expect(send).toHaveBeenCalledTimes(3)
@@ -69,7 +76,7 @@ describe('createReplayHeartbeat', () => {
 describe('usePlayback', () => {
   async function started(info: unknown, query: Record<string, unknown> = { curriculum: '104' }) {
     api.get_live_info.mockReturnValue(info)
-    const page = usePlayback(query)
+    const page = openPage(query)
     await page.start()
     return page
   }
@@ -150,13 +157,13 @@ describe('usePlayback', () => {
   it('the title starts from the query and stays until the live information arrives', async () => {
     const answer = deferred()
     api.get_live_info.mockReturnValue(answer.promise)
-    const page = usePlayback({ curriculum: '104', title: '回放' })
+    const page = openPage({ curriculum: '104', title: '回放' })
     const starting = page.start()
     expect(page.state.title).toBe('回放')
     answer.resolve({ code: 1, data: INFO })
     await starting
     expect(page.state.title).toBe(INFO.liveName)
-    expect(usePlayback({ curriculum: '104' }).state.title).toBe('')
+    expect(openPage({ curriculum: '104' }).state.title).toBe('')
   })
 
   it.each<[string, FallbackMessage[], boolean, boolean]>([
@@ -178,14 +185,14 @@ describe('usePlayback', () => {
 
   it('destroyed before the delay ends, it makes no player; destroyed later, it releases the player and the heartbeat', async () => {
     const early = await started(ok(INFO))
-    early.destroy()
+    early.unmount()
     await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)
     expect(players.made).toHaveLength(0)
 
     const late = await started(ok(INFO))
     await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)
     players.made[0].options.listener!({ type: 'play' })
-    late.destroy()
+    late.unmount()
     expect(players.made[0].dispose).toHaveBeenCalledTimes(1)
     players.made[0].options.listener!({ type: 'play' })
     await vi.advanceTimersByTimeAsync(REPLAY_HEARTBEAT_INTERVAL_MS * 3)
@@ -195,9 +202,9 @@ describe('usePlayback', () => {
   it('a reply that arrives after the page is gone changes nothing', async () => {
     const answer = deferred()
     api.get_live_info.mockReturnValue(answer.promise)
-    const page = usePlayback({ curriculum: '104' })
+    const page = openPage({ curriculum: '104' })
     const starting = page.start()
-    page.destroy()
+    page.unmount()
     answer.resolve({ code: 1, data: INFO })
     await starting
     await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)

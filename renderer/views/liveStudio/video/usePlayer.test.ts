@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { deferred } from '@/testing/deferred'
 
 const api = vi.hoisted(() => ({ get_live_status: vi.fn(), get_heartbeat: vi.fn() }))
@@ -38,13 +39,15 @@ const flowing = envelope({ streamStatus: 1, liveStatus: 2 })
 /** Lets pending replies and engine loading settle. */
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
+/** A player in its own scope, as the component's setup runs it; `unmount` ends the scope. */
 function startPlayer(userAgent = DESKTOP_UA) {
   const reload = vi.fn()
   const hub = { FullScreenClassBntShowFun: vi.fn(), isFullscreen: vi.fn() }
   const video = document.createElement('video')
-  const player = usePlayer(inputs, { hub, reload, videoElement: () => video, userAgent })
+  const scope = effectScope()
+  const player = scope.run(() => usePlayer(inputs, { hub, reload, videoElement: () => video, userAgent }))!
   player.start()
-  return { ...player, reload, hub, video }
+  return { ...player, reload, hub, video, unmount: () => scope.stop() }
 }
 
 let consoleCalls: unknown[][]
@@ -234,16 +237,16 @@ describe('re-creation spacing', () => {
   it('a heartbeat that keeps answering "stopped" while the stream flows re-creates the player once per 3000 ms', async () => {
     api.get_heartbeat.mockResolvedValue(envelope({ streamStatus: 0 }))
     const createdAt: number[] = []
-    let player: ReturnType<typeof usePlayer> | null = null
+    let scope: ReturnType<typeof effectScope> | null = null
     const hub = { FullScreenClassBntShowFun: vi.fn(), isFullscreen: vi.fn() }
     const video = document.createElement('video')
     // As the room page does: the old player goes and a new one comes at the next turn.
     const create = () => {
-      player?.destroy()
+      scope?.stop()
       if (createdAt.length === 50) return
       createdAt.push(Date.now())
-      player = usePlayer(inputs, { hub, reload: () => void Promise.resolve().then(create), videoElement: () => video, userAgent: DESKTOP_UA })
-      player.start()
+      scope = effectScope()
+      scope.run(() => usePlayer(inputs, { hub, reload: () => void Promise.resolve().then(create), videoElement: () => video, userAgent: DESKTOP_UA }))!.start()
     }
     create()
     await vi.advanceTimersByTimeAsync(10_000)
@@ -331,7 +334,7 @@ describe('engine choice', () => {
     const player = startPlayer()
     await settle()
     await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS / 2)
-    player.destroy()
+    player.unmount()
     await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS)
     expect(engines.fallback).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
@@ -413,7 +416,7 @@ describe('destruction', () => {
     await settle()
     engines.flv[0].completeLoading()
     expect(vi.getTimerCount()).toBe(2) // heartbeat and re-creation delay
-    player.destroy()
+    player.unmount()
     expect(engines.flv[0].release).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
     await engines.flv[0].settlePlay(false)
@@ -426,7 +429,7 @@ describe('destruction', () => {
     const answer = deferred()
     api.get_live_status.mockReturnValue(answer.promise)
     const player = startPlayer()
-    player.destroy()
+    player.unmount()
     answer.resolve(flowing)
     await settle()
     expect(engines.flv).toHaveLength(0)
@@ -439,7 +442,7 @@ describe('destruction', () => {
     api.get_heartbeat.mockReturnValue(answer.promise)
     const player = startPlayer()
     await settle()
-    player.destroy()
+    player.unmount()
     answer.resolve(envelope({ streamStatus: 0 }))
     await settle()
     expect(player.reload).not.toHaveBeenCalled()
@@ -450,7 +453,7 @@ describe('destruction', () => {
     const player = startPlayer()
     await settle()
     await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS)
-    player.destroy()
+    player.unmount()
     expect(engines.fallback[0].dispose).toHaveBeenCalledTimes(1)
     engines.fallback[0].options.listener!({ type: 'error' })
     engines.fallback[0].options.listener!({ type: 'fullscreen', detail: { isFullscreen: true } })
