@@ -60,6 +60,9 @@ export default defineConfig(({ mode }) => {
       // The shared pictures (eyes, QR code, coin, avatars) are part of the page itself; a screen's
       // own pictures (quiz cards, portal) are files, fetched when that screen draws them.
       assetsInlineLimit: (file: string) => file.startsWith(sharedPictures),
+      // The production builds' messaging SDK is one minified file of about 584 kB, fetched only when
+      // a room's chat starts; every other chunk stays under the default limit of 500 kB.
+      chunkSizeWarningLimit: 600,
       ...(settings.IS_WEB ? {} : { rolldownOptions: firstScreenChunk }),
     },
   }

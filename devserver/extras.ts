@@ -2,11 +2,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { feedbackRoutes } from './feedback'
 import { liveExtraRoutes } from './live/pages'
+import type { StandinParts } from './parts'
 
 export interface ExtraRoute {
   /** Path prefix, e.g. "/__feedback/". */
   prefix: string
-  handle(req: IncomingMessage, res: ServerResponse, body: string): void | Promise<void>
+  handle(req: IncomingMessage, res: ServerResponse, body: string, parts: StandinParts): void | Promise<void>
 }
 
 export const extraRoutes: ExtraRoute[] = [

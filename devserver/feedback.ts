@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ExtraRoute } from './extras'
-import { onReset } from './state'
+import type { StandinParts } from './parts'
 import { settingsFor } from '../build-settings'
 import { escapeHtml } from './html'
 
@@ -24,13 +24,13 @@ const PRODUCT_PATH = /^\/__feedback\/product\/([^/]+)$/
 
 const feedbackPage = fileURLToPath(new URL('../static/feedback.html', import.meta.url))
 
-let posts: FeedbackPost[] = []
-onReset(() => {
-  posts = []
-})
+/** The forms posted to the feedback board. */
+export class FeedbackBoard {
+  posts: FeedbackPost[] = []
 
-export function feedbackPosts(): FeedbackPost[] {
-  return posts
+  reset(): void {
+    this.posts = []
+  }
 }
 
 function boardPage(productId: string, fields: Array<[string, string]>): string {
@@ -38,11 +38,11 @@ function boardPage(productId: string, fields: Array<[string, string]>): string {
   return `<!doctype html><meta charset="utf-8"><title>feedback board</title><h1 id="feedback-board" data-product="${escapeHtml(productId)}">意见反馈</h1><ul>${rows}</ul>`
 }
 
-function handleService(req: IncomingMessage, res: ServerResponse, body: string): void {
+function handleService(req: IncomingMessage, res: ServerResponse, body: string, { feedback }: StandinParts): void {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1')
   if (url.pathname === FEEDBACK_RECORDS_PATH && req.method === 'GET') {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-    res.end(JSON.stringify(posts))
+    res.end(JSON.stringify(feedback.posts))
     return
   }
   const product = PRODUCT_PATH.exec(url.pathname)
@@ -55,7 +55,7 @@ function handleService(req: IncomingMessage, res: ServerResponse, body: string):
   let fields: Array<[string, string]> = []
   if (req.method === 'POST') {
     fields = [...new URLSearchParams(body)]
-    posts.push({ productId, contentType: String(req.headers['content-type'] ?? ''), fields, at: Date.now() })
+    feedback.posts.push({ productId, contentType: String(req.headers['content-type'] ?? ''), fields, at: Date.now() })
   }
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
   res.end(boardPage(productId, fields))

@@ -1,6 +1,7 @@
 import type { Envelope } from './envelope'
 import { sessionInvalid } from './envelope'
-import { studentByToken, type Student } from './state'
+import type { StandinParts } from './parts'
+import type { Student } from './state'
 
 export interface ApiRequest {
   method: string
@@ -11,6 +12,8 @@ export interface ApiRequest {
   token: string | undefined
   /** Where the API was reached, e.g. "http://127.0.0.1:4173": the base of addresses in replies. */
   origin?: string
+  /** The parts of the stand-in that answers. */
+  parts: StandinParts
 }
 
 export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>
@@ -27,7 +30,7 @@ export const post = (path: string, handler: ApiHandler): ApiRoute => ({ method: 
 /** Runs `handler` for the student the request's token belongs to; anybody else gets a session-invalid reply. */
 export function asStudent(handler: (req: ApiRequest, student: Student) => Envelope | Promise<Envelope>): ApiHandler {
   return (req) => {
-    const student = studentByToken(req.token)
+    const student = req.parts.state.studentByToken(req.token)
     return student ? handler(req, student) : sessionInvalid()
   }
 }

@@ -7,37 +7,40 @@ import { apiRoutes } from './routes'
 import { extraRoutes } from './extras'
 import { liveControlRoutes } from './live/control'
 import { byteRange } from './ranges'
-import { state, resetState } from './state'
-import {
-  logRequest,
-  requestLog,
-  resetControl,
-  scriptReplies,
-  scriptedEnvelope,
-  takeScriptedReply,
-  type ControlRoute,
-  type ScriptedReply,
-} from './control'
+import { CONTROL_ROOT, scriptedEnvelope, standinControlRoutes, withIndex, type ControlRoute, type ScriptedReply } from './control'
 import { fail } from './envelope'
-import { messaging } from './messaging'
 import { imControlRoutes } from './messaging/control'
+import { createParts, type StandinParts } from './parts'
 import { attachRelay } from './messaging/relay'
 
 export const API_ROOT = '/stordex'
-export const CONTROL_ROOT = '/__standin'
+export { CONTROL_ROOT }
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
-export interface StandinOptions {
-  port?: number
-  host?: string
+/** What a stand-in is made of: the parts it is given (fresh seeded ones for the rest) and the pages it serves. */
+export interface StandinOptions extends Partial<StandinParts> {
   /** URL prefix → folder served there. */
   pages?: Record<string, string>
+}
+
+/** A stand-in backend that is not listening yet. */
+export interface StandinServer {
+  server: Server
+  parts: StandinParts
+  /** Ends every connection, the relay's sockets too, and stops listening. */
+  close(): Promise<void>
+}
+
+export interface ListenOptions extends StandinOptions {
+  port?: number
+  host?: string
 }
 
 export interface Standin {
   url: string
   port: number
+  parts: StandinParts
   close(): Promise<void>
 }
 
@@ -103,16 +106,16 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value))
 }
 
-async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, bodyText: string): Promise<void> {
+async function handleApi(parts: StandinParts, req: IncomingMessage, res: ServerResponse, url: URL, bodyText: string): Promise<void> {
   const path = url.pathname.slice(API_ROOT.length)
   const method = req.method ?? 'GET'
   const body = parseJson(bodyText)
   const query = Object.fromEntries(url.searchParams)
   const tokenHeader = req.headers.token
   const token = typeof tokenHeader === 'string' ? tokenHeader : undefined
-  logRequest({ method, path, query, body: bodyText ? body : null, token: token ?? null, at: Date.now() })
+  parts.control.logRequest({ method, path, query, body: bodyText ? body : null, token: token ?? null, at: Date.now() })
 
-  const scripted: ScriptedReply | undefined = takeScriptedReply(path)
+  const scripted: ScriptedReply | undefined = parts.control.takeScriptedReply(path)
   if (scripted?.delayMs) await sleep(scripted.delayMs)
   if (scripted?.drop) {
     req.socket.destroy()
@@ -130,43 +133,20 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, bo
   const route = apiRoutes.find((r) => r.path === path && r.method === method)
   if (!route) return sendJson(res, 404, fail(404, `没有这个接口：${path}`))
   const origin = `http://127.0.0.1:${req.socket.localPort ?? ''}`
-  sendJson(res, 200, await route.handler({ method, path, query, body, token, origin }))
+  sendJson(res, 200, await route.handler({ method, path, query, body, token, origin, parts }))
 }
 
-/** The control routes of the area modules: the live rooms and the messaging service. */
-const areaControlRoutes: ControlRoute[] = [...liveControlRoutes, ...imControlRoutes]
+/** Every control route: the stand-in's own, the live rooms' and the messaging service's, and their list. */
+export const controlRoutes: ControlRoute[] = withIndex([...standinControlRoutes, ...liveControlRoutes, ...imControlRoutes])
 
-function handleControl(res: ServerResponse, url: URL, method: string, bodyText: string): void {
+function handleControl(parts: StandinParts, res: ServerResponse, url: URL, method: string, bodyText: string): void {
   const action = url.pathname.slice(CONTROL_ROOT.length)
-  const body = parseJson(bodyText)
-  if (action === '/reset' && method === 'POST') {
-    resetState()
-    resetControl()
-    return sendJson(res, 200, { ok: true })
-  }
-  if (action === '/script' && method === 'POST') {
-    const path = typeof body.path === 'string' ? body.path : ''
-    const replies = Array.isArray(body.replies) ? (body.replies as ScriptedReply[]) : []
-    if (!path.startsWith('/')) return sendJson(res, 400, { error: 'path must start with /' })
-    scriptReplies(path, replies)
-    return sendJson(res, 200, { ok: true })
-  }
-  if (action === '/log' && method === 'GET') return sendJson(res, 200, requestLog())
-  if (action === '/sms' && method === 'GET') {
-    const sent = state.smsCodes.get(url.searchParams.get('phone') ?? '')
-    return sendJson(res, sent ? 200 : 404, sent ? { code: sent.code, used: sent.used } : { error: 'no code sent' })
-  }
-  if (action === '/sms-interval' && method === 'POST') {
-    const phone = typeof body.phone === 'string' ? body.phone : ''
-    state.smsIntervals.set(phone, Number(body.intervalMs) || 0)
-    return sendJson(res, 200, { ok: true })
-  }
-  const area = areaControlRoutes.find((r) => r.action === action && r.method === method)
-  if (area) {
-    const reply = area.handle(body, url.searchParams)
-    return sendJson(res, reply.status, reply.body)
-  }
-  sendJson(res, 404, { error: `unknown control route ${action}` })
+  const route = controlRoutes.find((r) => r.action === action && r.method === method)
+  if (!route) return sendJson(res, 404, { error: `unknown control route ${action}` })
+  const reply = route.handle(parseJson(bodyText), url.searchParams, parts)
+  if (typeof reply.body !== 'string') return sendJson(res, reply.status, reply.body)
+  res.writeHead(reply.status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(reply.body)
 }
 
 /** The size of a file, from one stat; none for a folder, or a path that cannot be read (missing, below a file, too long). */
@@ -209,7 +189,10 @@ function serveFile(req: IncomingMessage, res: ServerResponse, pages: Record<stri
   res.end('Not found')
 }
 
-export function createStandinServer(pages: Record<string, string> = defaultPages()): Server {
+/** A stand-in backend with the parts given in `options` and fresh seeded ones for the rest. */
+export function createStandin(options: StandinOptions = {}): StandinServer {
+  const { pages = defaultPages(), ...given } = options
+  const parts = createParts(given)
   const server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1')
@@ -220,10 +203,10 @@ export function createStandinServer(pages: Record<string, string> = defaultPages
         return
       }
       const bodyText = req.method === 'POST' ? await readBody(req) : ''
-      if (url.pathname.startsWith(API_ROOT + '/')) return handleApi(req, res, url, bodyText)
-      if (url.pathname.startsWith(CONTROL_ROOT + '/')) return handleControl(res, url, req.method ?? 'GET', bodyText)
+      if (url.pathname.startsWith(API_ROOT + '/')) return handleApi(parts, req, res, url, bodyText)
+      if (url.pathname.startsWith(CONTROL_ROOT + '/')) return handleControl(parts, res, url, req.method ?? 'GET', bodyText)
       const extra = extraRoutes.find((r) => url.pathname.startsWith(r.prefix))
-      if (extra) return extra.handle(req, res, bodyText)
+      if (extra) return extra.handle(req, res, bodyText, parts)
       serveFile(req, res, pages, url.pathname)
     })().catch((error: unknown) => {
       console.error('stand-in backend error', error)
@@ -232,30 +215,33 @@ export function createStandinServer(pages: Record<string, string> = defaultPages
     })
   })
   // The messaging relay shares the port; its sockets close with the server.
-  const relay = attachRelay(server, messaging)
-  relayOf.set(server, relay)
-  return server
+  const relay = attachRelay(server, parts.messaging)
+  return {
+    server,
+    parts,
+    close: () =>
+      new Promise<void>((closed) => {
+        relay.closeAll()
+        server.closeAllConnections()
+        server.close(() => closed())
+      }),
+  }
 }
 
-const relayOf = new WeakMap<Server, { closeAll(): void }>()
-
-export function startStandin(options: StandinOptions = {}): Promise<Standin> {
-  const host = options.host ?? '127.0.0.1'
-  const server = createStandinServer(options.pages ?? defaultPages())
+/** Makes a stand-in backend and listens on `port` (any free one by default) of `host`. */
+export function startStandin(options: ListenOptions = {}): Promise<Standin> {
+  const { port: wanted = 0, host = '127.0.0.1', ...made } = options
+  const { server, parts, close } = createStandin(made)
   return new Promise((done, failed) => {
     server.once('error', failed)
-    server.listen(options.port ?? 0, host, () => {
+    server.listen(wanted, host, () => {
       const address = server.address()
       const port = typeof address === 'object' && address ? address.port : 0
       done({
         url: `http://${host}:${port}`,
         port,
-        close: () =>
-          new Promise<void>((closed) => {
-            relayOf.get(server)?.closeAll()
-            server.closeAllConnections()
-            server.close(() => closed())
-          }),
+        parts,
+        close,
       })
     })
   })

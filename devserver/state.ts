@@ -1,4 +1,4 @@
-// In-memory state of the stand-in backend, seeded with sample data and reset on demand.
+// The stand-in backend's students and sessions, in memory, seeded with sample data and reset on demand.
 import { randomBytes, randomInt } from 'node:crypto'
 
 export interface Student {
@@ -16,14 +16,39 @@ export interface SmsCode {
   used: boolean
 }
 
-export interface StandinState {
-  students: Student[]
+/** The students, their sessions and the SMS codes sent, seeded with the sample students. */
+export class StandinState {
+  students: Student[] = seedStudents()
   /** token → student id */
-  sessions: Map<string, number>
+  sessions = new Map<string, number>()
   /** phone → last code sent */
-  smsCodes: Map<string, SmsCode>
+  smsCodes = new Map<string, SmsCode>()
   /** phone → minimum interval between two codes, in ms */
-  smsIntervals: Map<string, number>
+  smsIntervals = new Map<string, number>()
+
+  reset(): void {
+    this.students = seedStudents()
+    this.sessions.clear()
+    this.smsCodes.clear()
+    this.smsIntervals.clear()
+  }
+
+  /** Signs a student in: a fresh token that the API then takes for that student. */
+  openSession(studentId: number): string {
+    const token = newToken()
+    this.sessions.set(token, studentId)
+    return token
+  }
+
+  studentByPhone(phone: unknown): Student | undefined {
+    return this.students.find((s) => s.phone === phone)
+  }
+
+  studentByToken(token: string | undefined): Student | undefined {
+    if (!token) return undefined
+    const id = this.sessions.get(token)
+    return id === undefined ? undefined : this.students.find((s) => s.id === id)
+  }
 }
 
 export function seedStudents(): Student[] {
@@ -36,48 +61,12 @@ export function seedStudents(): Student[] {
   ]
 }
 
-function freshState(): StandinState {
-  return { students: seedStudents(), sessions: new Map(), smsCodes: new Map(), smsIntervals: new Map() }
-}
-
-export const state: StandinState = freshState()
-
-const resetHooks: Array<() => void> = []
-
-/** Lets an area module put its own data back to the seed on reset. */
-export function onReset(hook: () => void): void {
-  resetHooks.push(hook)
-  hook()
-}
-
-export function resetState(): void {
-  Object.assign(state, freshState())
-  for (const hook of resetHooks) hook()
-}
-
 export function newToken(): string {
   return `tok-${randomBytes(16).toString('hex')}`
 }
 
-/** Signs a student in: a fresh token that the API then takes for that student. */
-export function openSession(studentId: number): string {
-  const token = newToken()
-  state.sessions.set(token, studentId)
-  return token
-}
-
 export function newSmsCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
-}
-
-export function studentByPhone(phone: unknown): Student | undefined {
-  return state.students.find((s) => s.phone === phone)
-}
-
-export function studentByToken(token: string | undefined): Student | undefined {
-  if (!token) return undefined
-  const id = state.sessions.get(token)
-  return id === undefined ? undefined : state.students.find((s) => s.id === id)
 }
 
 /** The session record that a sign-in returns. */

@@ -1,26 +1,34 @@
-// Builds the desktop test variant and serves it with the stand-in backend until stopped.
-// STANDIN_PORT (or PORT; default 4173) is both where the server listens and where the built page
-// looks for its API.
-import { spawn, spawnSync } from 'node:child_process'
+// Builds the desktop and web test variants and serves them with the stand-in backend until stopped.
+// STANDIN_PORT (or PORT; default 4173) is both where the server listens and where the built pages
+// look for their API, so both builds are made for it: a test run leaves them built for its own port.
+// `--no-build` serves the builds as they stand (built for the same port before).
+// The stand-in runs in this process, so a signal that ends the command frees the port too.
+import { spawnSync } from 'node:child_process'
 import { tsImport } from 'tsx/esm/api'
 import { ensurePortFree } from './ports.mjs'
 
 const { standinPort } = await tsImport('../build-settings.ts', import.meta.url)
-const port = String(standinPort())
-await ensurePortFree(Number(port), 'The stand-in backend', `set STANDIN_PORT to a free port, for example STANDIN_PORT=${Number(port) + 1} npm run serve:test`)
-const env = { ...process.env, PORT: port, STANDIN_PORT: port }
+const { startStandin } = await tsImport('../devserver/server.ts', import.meta.url)
+const port = standinPort()
+await ensurePortFree(port, 'The stand-in backend', `set STANDIN_PORT to a free port, for example STANDIN_PORT=${port + 1} npm run serve:test`)
 
-const built = spawnSync('node', ['scripts/build.mjs', 'desktop-test'], { stdio: 'inherit', env })
-if (built.status !== 0) process.exit(built.status ?? 1)
-
-const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', port], { stdio: ['ignore', 'pipe', 'inherit'], env })
-server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk)
-  if (String(chunk).includes('stand-in backend on')) {
-    console.log(`\nThe client's page: http://127.0.0.1:${port}/index.html#/login  (stop with Ctrl+C)`)
+if (!process.argv.includes('--no-build')) {
+  const env = { ...process.env, STANDIN_PORT: String(port) }
+  for (const mode of ['desktop-test', 'web-test']) {
+    const built = spawnSync('node', ['scripts/build.mjs', mode], { stdio: 'inherit', env })
+    if (built.status !== 0) process.exit(built.status ?? 1)
   }
-})
-const stop = () => server.kill('SIGTERM')
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-server.on('exit', (code) => process.exit(code ?? 0))
+}
+
+const standin = await startStandin({ port })
+// Set before the address is told, so that whoever reads it can stop the stand-in at once.
+let stopping = false
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (stopping) return
+    stopping = true
+    void standin.close().then(() => process.exit(0))
+  })
+}
+console.log(`stand-in backend on ${standin.url}/ (API ${standin.url}/stordex)`)
+console.log(`\nThe client's page: ${standin.url}/index.html#/login, the web build: ${standin.url}/web/index.html  (stop with Ctrl+C)`)

@@ -2,8 +2,8 @@
 // heartbeat's answer, the open streams, the open quiz question.
 import { bad, done, type ControlRoute } from '../control'
 import { questionById } from './quiz'
-import { is, isLive, roomOf, type StatusValue } from './rooms'
-import { endStreams, openStreams, setStreamMode, type StreamMode } from './stream'
+import { is, isLive, type StatusValue } from './rooms'
+import type { StreamMode } from './stream'
 
 const STREAM_MODES: readonly StreamMode[] = ['play', 'fail', 'end']
 
@@ -11,12 +11,11 @@ const isStatus = (value: unknown): value is StatusValue => value === null || typ
 
 export const liveControlRoutes: ControlRoute[] = [
   {
-    // { lessonId, streamStatus?, liveStatus?, elapsedSeconds? }: moves a lesson between states.
-    // A stream that stops being pushed ends its open streams.
     method: 'POST',
     action: '/live/status',
-    handle(body) {
-      const room = roomOf(body.lessonId)
+    about: '{ lessonId, streamStatus?, liveStatus?, elapsedSeconds? }: moves a lesson between states; a stream no longer pushed ends its open streams',
+    handle(body, _query, { rooms, streams }) {
+      const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if ('streamStatus' in body && !isStatus(body.streamStatus)) return bad('streamStatus must be a number, a text or null')
       if ('liveStatus' in body && !isStatus(body.liveStatus)) return bad('liveStatus must be a number, a text or null')
@@ -25,17 +24,16 @@ export const liveControlRoutes: ControlRoute[] = [
       if ('liveStatus' in body) room.liveStatus = body.liveStatus as StatusValue
       if (typeof body.elapsedSeconds === 'number') room.startedAt = Date.now() - body.elapsedSeconds * 1000
       else if (room.startedAt === null && isLive(room)) room.startedAt = Date.now()
-      if (room.media === 'stream' && !is(room.streamStatus, 1)) endStreams(room.lessonId)
+      if (room.media === 'stream' && !is(room.streamStatus, 1)) streams.endStreams(room.lessonId)
       return done()
     },
   },
   {
-    // { lessonId, streamStatus, count? }: what the live heartbeat answers, for `count` replies or
-    // until changed; `streamStatus` null goes back to the stream's own status.
     method: 'POST',
     action: '/live/heartbeat',
-    handle(body) {
-      const room = roomOf(body.lessonId)
+    about: "{ lessonId, streamStatus, count? }: what the live heartbeat answers, for count replies or until changed; null goes back to the stream's own status",
+    handle(body, _query, { rooms }) {
+      const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if (!isStatus(body.streamStatus)) return bad('streamStatus must be a number, a text or null')
       const count = body.count
@@ -45,33 +43,30 @@ export const liveControlRoutes: ControlRoute[] = [
     },
   },
   {
-    // { lessonId?, next?, abrupt? }: ends the open live streams (of one lesson, or all), each with a
-    // clean end of its reply, or with `abrupt` true by breaking its connection; `next` says what
-    // later stream requests do: "play" (the default), "fail" (404) or "end" (a second of media, then the end).
     method: 'POST',
     action: '/live/end-streams',
-    handle(body) {
-      if (body.lessonId !== undefined && !roomOf(body.lessonId)) return bad('unknown lessonId')
+    about: '{ lessonId?, next?, abrupt? }: ends the open live streams (of one lesson, or all) cleanly, or abrupt by breaking the connection; next: later streams "play" (default), "fail" (404) or "end" (a second of media)',
+    handle(body, _query, { rooms, streams }) {
+      if (body.lessonId !== undefined && !rooms.roomOf(body.lessonId)) return bad('unknown lessonId')
       if (body.next !== undefined && !STREAM_MODES.includes(body.next as StreamMode)) return bad('next must be play, fail or end')
       if (body.abrupt !== undefined && typeof body.abrupt !== 'boolean') return bad('abrupt must be true or false')
-      const ended = endStreams(body.lessonId === undefined ? undefined : Number(body.lessonId), body.abrupt === true)
-      if (body.next !== undefined) setStreamMode(body.next as StreamMode)
+      const ended = streams.endStreams(body.lessonId === undefined ? undefined : Number(body.lessonId), body.abrupt === true)
+      if (body.next !== undefined) streams.setStreamMode(body.next as StreamMode)
       return done({ ended })
     },
   },
   {
-    // The open live streams: [{ lessonId, openedAt, bytes }].
     method: 'GET',
     action: '/live/streams',
-    handle: () => ({ status: 200, body: openStreams() }),
+    about: 'the open live streams: [{ lessonId, openedAt, bytes }]',
+    handle: (_body, _query, { streams }) => ({ status: 200, body: streams.openStreams() }),
   },
   {
-    // { lessonId, questionId }: opens a seeded question in the room (`stu_answer_status`
-    // answers it until the student has answered); `questionId` null closes it.
     method: 'POST',
     action: '/live/question',
-    handle(body) {
-      const room = roomOf(body.lessonId)
+    about: '{ lessonId, questionId }: opens a seeded question in the room until the student answers it; questionId null closes it',
+    handle(body, _query, { rooms }) {
+      const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if (body.questionId === null) {
         room.openQuestionId = null

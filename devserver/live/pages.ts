@@ -2,8 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { ExtraRoute } from '../extras'
 import { STREAM_PATH } from '../routes/live'
-import { isStreaming, roomOf } from './rooms'
-import { openStream, streamMode } from './stream'
+import type { StandinParts } from '../parts'
+import { isStreaming } from './rooms'
 import { escapeHtml } from '../html'
 
 export const PROMO_PATH = '/__promo/page.html'
@@ -17,14 +17,14 @@ function notFound(res: ServerResponse, message = 'Not found'): void {
   res.end(message)
 }
 
-function serveStream(req: IncomingMessage, res: ServerResponse): void {
+function serveStream(req: IncomingMessage, res: ServerResponse, _body: string, { rooms, streams }: StandinParts): void {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1')
   const address = STREAM_ADDRESS.exec(url.pathname.slice(STREAM_PATH.length))
-  const room = address ? roomOf(address[1]) : undefined
+  const room = address ? rooms.roomOf(address[1]) : undefined
   if (!room || url.searchParams.get('sign') !== room.sign) return notFound(res, 'no such stream')
-  if (!isStreaming(room) || streamMode() === 'fail') return notFound(res, 'stream not pushed')
+  if (!isStreaming(room) || streams.streamMode() === 'fail') return notFound(res, 'stream not pushed')
   if (req.method !== 'GET') return notFound(res)
-  openStream(res, room.lessonId)
+  streams.openStream(res, room.lessonId)
 }
 
 /** What the promotion page says in its own alert box when its query holds the field `alert`. */

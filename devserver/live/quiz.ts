@@ -1,17 +1,7 @@
 // Quiz questions of the live rooms, the answers given and the coins won.
-import { onReset } from '../state'
 import { QUESTIONS, STARTING_COINS, type Question } from './samples'
 
 export { QUESTIONS, type Question }
-
-const answered = new Set<string>()
-/** `${studentId}:${clazzId}` → coins won. */
-const won = new Map<string, number>()
-
-onReset(() => {
-  answered.clear()
-  won.clear()
-})
 
 export function questionById(id: unknown): Question | undefined {
   return Object.values(QUESTIONS).find((q) => String(q.id) === String(id))
@@ -29,20 +19,32 @@ export function replyProblem(question: Question, reply: unknown): string | null 
   return null
 }
 
-export function hasAnswered(studentId: number, questionId: number): boolean {
-  return answered.has(`${studentId}:${questionId}`)
-}
+/** The answers given and the coins won. */
+export class QuizRecords {
+  private answered = new Set<string>()
+  /** `${studentId}:${clazzId}` → coins won. */
+  private won = new Map<string, number>()
 
-/** Records a (well-formed) answer; a right one wins the question's coins under the class. */
-export function recordAnswer(studentId: number, question: Question, clazzId: string, reply: string[]) {
-  answered.add(`${studentId}:${question.id}`)
-  const right = reply.length === question.rightAnswer.length && question.rightAnswer.every((l) => reply.includes(l))
-  const coinScore = right ? question.coins : 0
-  const key = `${studentId}:${clazzId}`
-  won.set(key, (won.get(key) ?? 0) + coinScore)
-  return { answerResult: right, coinScore, rightAnswerJson: [...question.rightAnswer], replyJson: [...reply] }
-}
+  reset(): void {
+    this.answered.clear()
+    this.won.clear()
+  }
 
-export function coinTotal(studentId: number, clazzId: string): number {
-  return Math.round((STARTING_COINS + (won.get(`${studentId}:${clazzId}`) ?? 0)) * 10) / 10
+  hasAnswered(studentId: number, questionId: number): boolean {
+    return this.answered.has(`${studentId}:${questionId}`)
+  }
+
+  /** Records a (well-formed) answer; a right one wins the question's coins under the class. */
+  recordAnswer(studentId: number, question: Question, clazzId: string, reply: string[]) {
+    this.answered.add(`${studentId}:${question.id}`)
+    const right = reply.length === question.rightAnswer.length && question.rightAnswer.every((l) => reply.includes(l))
+    const coinScore = right ? question.coins : 0
+    const key = `${studentId}:${clazzId}`
+    this.won.set(key, (this.won.get(key) ?? 0) + coinScore)
+    return { answerResult: right, coinScore, rightAnswerJson: [...question.rightAnswer], replyJson: [...reply] }
+  }
+
+  coinTotal(studentId: number, clazzId: string): number {
+    return Math.round((STARTING_COINS + (this.won.get(`${studentId}:${clazzId}`) ?? 0)) * 10) / 10
+  }
 }

@@ -3,8 +3,7 @@
 // status (in class: live and flowing; not started: not begun; finished: ended, with its recording);
 // a few rooms exist only here, for the cases the timetable does not hold.
 import { randomBytes } from 'node:crypto'
-import { lessonById } from '../routes/course'
-import { onReset } from '../state'
+import type { Courses } from '../routes/course'
 import { ARRIVAL_QUESTION, LIVE_LESSONS } from './samples'
 
 export { LIVE_LESSONS }
@@ -48,8 +47,6 @@ export const LIVE_FOR_SECONDS = 12 * 60 + 34
 const CLAZZ_ID_BASE = 7000
 const DEFAULT_LENGTH_SECONDS = 90 * 60
 
-const rooms = new Map<number, LiveRoom>()
-
 function newRoom(fields: Partial<LiveRoom> & Pick<LiveRoom, 'lessonId' | 'courseId' | 'liveName'>): LiveRoom {
   return {
     clazzId: CLAZZ_ID_BASE + fields.courseId,
@@ -77,46 +74,54 @@ function lengthOf(time: string): number {
   return minutes > 0 ? minutes * 60 : DEFAULT_LENGTH_SECONDS
 }
 
-function fromLesson(lessonId: number): LiveRoom | undefined {
-  const lesson = lessonById(lessonId)
-  if (!lesson) return undefined
-  const base = { lessonId, courseId: lesson.courseId, liveName: lesson.name, lengthSeconds: lengthOf(lesson.time) }
-  if (lesson.status === 2) {
-    return newRoom({ ...base, streamStatus: 1, liveStatus: 2, startedAt: Date.now() - LIVE_FOR_SECONDS * 1000 })
-  }
-  if (lesson.status === 1) return newRoom({ ...base, liveStatus: 1 })
-  return newRoom({ ...base, media: lesson.liveUrl ? 'hls' : 'none' })
-}
+/** The rooms of the lessons: those of the course sample made on first use, and the seeded ones. */
+export class LiveRooms {
+  private rooms = new Map<number, LiveRoom>()
 
-function seedRooms(): void {
-  rooms.clear()
-  const flowing = fromLesson(LIVE_LESSONS.flowing)
-  if (flowing) rooms.set(flowing.lessonId, { ...flowing, barrageStatus: 2 })
-  const mp4 = fromLesson(LIVE_LESSONS.recordingMp4)
-  if (mp4) rooms.set(mp4.lessonId, { ...mp4, media: 'mp4' })
-  const extra = { courseId: 1, startedAt: Date.now() - LIVE_FOR_SECONDS * 1000 }
-  for (const seeded of [
-    newRoom({ ...extra, lessonId: LIVE_LESSONS.interrupted, liveName: '三年级数学思维提高班 答疑课', liveStatus: 2 }),
-    newRoom({ ...extra, lessonId: LIVE_LESSONS.noInfo, liveName: '三年级数学思维提高班 未开设的直播', hasInfo: false }),
-    newRoom({ ...extra, lessonId: LIVE_LESSONS.noGroup, liveName: '三年级数学思维提高班 已撤销的直播', groupId: '', streamStatus: 1, liveStatus: 2 }),
-    newRoom({ ...extra, lessonId: LIVE_LESSONS.questionOpen, liveName: '三年级数学思维提高班 随堂测验', streamStatus: 1, liveStatus: 2, openQuestionId: ARRIVAL_QUESTION.id }),
-  ]) {
-    rooms.set(seeded.lessonId, seeded)
+  constructor(private readonly courses: Courses) {
+    this.reset()
   }
-}
 
-onReset(seedRooms)
-
-/** The room of a lesson; lessons of the course sample get theirs on first use. */
-export function roomOf(lessonId: unknown): LiveRoom | undefined {
-  const id = typeof lessonId === 'number' ? lessonId : typeof lessonId === 'string' && /^\d+$/.test(lessonId) ? Number(lessonId) : NaN
-  if (!Number.isSafeInteger(id)) return undefined
-  let found = rooms.get(id)
-  if (!found) {
-    found = fromLesson(id)
-    if (found) rooms.set(id, found)
+  private fromLesson(lessonId: number): LiveRoom | undefined {
+    const lesson = this.courses.lessonById(lessonId)
+    if (!lesson) return undefined
+    const base = { lessonId, courseId: lesson.courseId, liveName: lesson.name, lengthSeconds: lengthOf(lesson.time) }
+    if (lesson.status === 2) {
+      return newRoom({ ...base, streamStatus: 1, liveStatus: 2, startedAt: Date.now() - LIVE_FOR_SECONDS * 1000 })
+    }
+    if (lesson.status === 1) return newRoom({ ...base, liveStatus: 1 })
+    return newRoom({ ...base, media: lesson.liveUrl ? 'hls' : 'none' })
   }
-  return found
+
+  reset(): void {
+    const rooms = this.rooms
+    rooms.clear()
+    const flowing = this.fromLesson(LIVE_LESSONS.flowing)
+    if (flowing) rooms.set(flowing.lessonId, { ...flowing, barrageStatus: 2 })
+    const mp4 = this.fromLesson(LIVE_LESSONS.recordingMp4)
+    if (mp4) rooms.set(mp4.lessonId, { ...mp4, media: 'mp4' })
+    const extra = { courseId: 1, startedAt: Date.now() - LIVE_FOR_SECONDS * 1000 }
+    for (const seeded of [
+      newRoom({ ...extra, lessonId: LIVE_LESSONS.interrupted, liveName: '三年级数学思维提高班 答疑课', liveStatus: 2 }),
+      newRoom({ ...extra, lessonId: LIVE_LESSONS.noInfo, liveName: '三年级数学思维提高班 未开设的直播', hasInfo: false }),
+      newRoom({ ...extra, lessonId: LIVE_LESSONS.noGroup, liveName: '三年级数学思维提高班 已撤销的直播', groupId: '', streamStatus: 1, liveStatus: 2 }),
+      newRoom({ ...extra, lessonId: LIVE_LESSONS.questionOpen, liveName: '三年级数学思维提高班 随堂测验', streamStatus: 1, liveStatus: 2, openQuestionId: ARRIVAL_QUESTION.id }),
+    ]) {
+      rooms.set(seeded.lessonId, seeded)
+    }
+  }
+
+  /** The room of a lesson; lessons of the course sample get theirs on first use. */
+  roomOf(lessonId: unknown): LiveRoom | undefined {
+    const id = typeof lessonId === 'number' ? lessonId : typeof lessonId === 'string' && /^\d+$/.test(lessonId) ? Number(lessonId) : NaN
+    if (!Number.isSafeInteger(id)) return undefined
+    let found = this.rooms.get(id)
+    if (!found) {
+      found = this.fromLesson(id)
+      if (found) this.rooms.set(id, found)
+    }
+    return found
+  }
 }
 
 /** Whether the lesson is live: the lesson says it is in class, or its stream is being pushed. */

@@ -4,7 +4,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { ServerResponse } from 'node:http'
-import { onReset } from '../state'
 import { FlvLoop, parseFlv, type FlvFile, type TimedBytes } from './flv'
 
 export const STREAM_SOURCE = fileURLToPath(new URL('../media/live/test.flv', import.meta.url))
@@ -115,54 +114,55 @@ interface OpenStream {
   reply: ServerResponse
 }
 
-const open = new Set<OpenStream>()
-let mode: StreamMode = 'play'
+/** The streams being served, and what later stream requests do. */
+export class LiveStreams {
+  private open = new Set<OpenStream>()
+  private mode: StreamMode = 'play'
 
-export function streamMode(): StreamMode {
-  return mode
-}
-
-export function setStreamMode(next: StreamMode): void {
-  mode = next
-}
-
-/** Starts a stream of a lesson on a reply; it ends when the viewer leaves or `endStreams` ends it. */
-export function openStream(res: ServerResponse, lessonId: number): LiveStream {
-  res.writeHead(200, { 'content-type': 'video/x-flv', 'cache-control': 'no-store' })
-  res.flushHeaders()
-  res.socket?.setNoDelay(true)
-  const entry: OpenStream = { lessonId, openedAt: Date.now(), stream: null as unknown as LiveStream, reply: res }
-  entry.stream = new LiveStream(res, sourceFile(), mode === 'end' ? SHORT_STREAM_MS : null, () => open.delete(entry))
-  open.add(entry)
-  res.on('close', () => entry.stream.stop())
-  entry.stream.start()
-  return entry.stream
-}
-
-/**
- * Ends the open streams, of one lesson or of all: cleanly, or, `abrupt`, by breaking the connection
- * in the middle of the reply. Returns how many were ended.
- */
-export function endStreams(lessonId?: number, abrupt = false): number {
-  let ended = 0
-  for (const entry of [...open]) {
-    if (lessonId !== undefined && entry.lessonId !== lessonId) continue
-    if (abrupt) {
-      entry.stream.stop()
-      entry.reply.destroy()
-    } else entry.stream.end()
-    ended += 1
+  streamMode(): StreamMode {
+    return this.mode
   }
-  return ended
-}
 
-export function openStreams(): Array<{ lessonId: number; openedAt: number; bytes: number }> {
-  return [...open].map((entry) => ({ lessonId: entry.lessonId, openedAt: entry.openedAt, bytes: entry.stream.sent }))
-}
+  setStreamMode(next: StreamMode): void {
+    this.mode = next
+  }
 
-export function resetStreams(): void {
-  endStreams()
-  mode = 'play'
-}
+  /** Starts a stream of a lesson on a reply; it ends when the viewer leaves or `endStreams` ends it. */
+  openStream(res: ServerResponse, lessonId: number): LiveStream {
+    res.writeHead(200, { 'content-type': 'video/x-flv', 'cache-control': 'no-store' })
+    res.flushHeaders()
+    res.socket?.setNoDelay(true)
+    const entry: OpenStream = { lessonId, openedAt: Date.now(), stream: null as unknown as LiveStream, reply: res }
+    entry.stream = new LiveStream(res, sourceFile(), this.mode === 'end' ? SHORT_STREAM_MS : null, () => this.open.delete(entry))
+    this.open.add(entry)
+    res.on('close', () => entry.stream.stop())
+    entry.stream.start()
+    return entry.stream
+  }
 
-onReset(resetStreams)
+  /**
+   * Ends the open streams, of one lesson or of all: cleanly, or, `abrupt`, by breaking the connection
+   * in the middle of the reply. Returns how many were ended.
+   */
+  endStreams(lessonId?: number, abrupt = false): number {
+    let ended = 0
+    for (const entry of [...this.open]) {
+      if (lessonId !== undefined && entry.lessonId !== lessonId) continue
+      if (abrupt) {
+        entry.stream.stop()
+        entry.reply.destroy()
+      } else entry.stream.end()
+      ended += 1
+    }
+    return ended
+  }
+
+  openStreams(): Array<{ lessonId: number; openedAt: number; bytes: number }> {
+    return [...this.open].map((entry) => ({ lessonId: entry.lessonId, openedAt: entry.openedAt, bytes: entry.stream.sent }))
+  }
+
+  reset(): void {
+    this.endStreams()
+    this.mode = 'play'
+  }
+}

@@ -3,15 +3,14 @@
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
 import { bad, done, type ControlReply, type ControlRoute } from '../control'
 import { textOrNumber } from '../router'
-import { ServiceError } from './core'
+import { ServiceError, type MessagingCore } from './core'
 import { ACCOUNTS, ADMIN_STUDENT_ID, seedGroup } from './seed'
-import { messaging } from './index'
 
 type Loose = Record<string, unknown>
 const ROLES: MemberRole[] = ['Owner', 'Admin', 'Member']
 
 /** The sender of a teacher-side message: by role name, or an explicit user id. */
-function senderOf(groupID: string, as: string): string {
+function senderOf(messaging: MessagingCore, groupID: string, as: string): string {
   const group = messaging.groups.get(groupID)
   switch (as || 'owner') {
     case 'owner':
@@ -42,13 +41,14 @@ function payloadOf(body: Loose): { type: 'text' | 'image' | 'custom'; payload: M
  * A route under /im/. Its group is the body's `groupId`, else the query's; a refusal of the
  * messaging service answers 409 with the service's code.
  */
-function imRoute(method: ControlRoute['method'], action: string, handle: (body: Loose, groupID: string) => ControlReply): ControlRoute {
+function imRoute(method: ControlRoute['method'], action: string, about: string, handle: (body: Loose, groupID: string, messaging: MessagingCore) => ControlReply): ControlRoute {
   return {
     method,
     action,
-    handle(body, query) {
+    about,
+    handle(body, query, { messaging }) {
       try {
-        return handle(body, textOrNumber(body.groupId) || Object.fromEntries(query).groupId || '')
+        return handle(body, textOrNumber(body.groupId) || Object.fromEntries(query).groupId || '', messaging)
       } catch (error) {
         if (error instanceof ServiceError) return { status: 409, body: { error: error.message, code: error.code } }
         throw error
@@ -58,20 +58,20 @@ function imRoute(method: ControlRoute['method'], action: string, handle: (body: 
 }
 
 export const imControlRoutes: ControlRoute[] = [
-  imRoute('POST', '/im/send', (body, groupID) => {
+  imRoute('POST', '/im/send', '{ groupId, as?, kind?, text?, imageUrl(s)?, data?, description?, extension?, checked? }: a message from the teacher side (as owner, admin, service, member or a user id); checked: refused while muted', (body, groupID, messaging) => {
     const made = payloadOf(body)
     if (!made) return bad('kind must be text, image or custom')
-    const from = senderOf(groupID, textOrNumber(body.as))
+    const from = senderOf(messaging, groupID, textOrNumber(body.as))
     // `checked`: the send of a member's own client, refused while muted as the service refuses it.
     if (body.checked === true && made.type !== 'image') return done({ message: messaging.sendAsMember(groupID, from, made.type, made.payload) })
     const message = messaging.postAs(groupID, from, made.type, made.payload)
     return done({ message })
   }),
-  imRoute('POST', '/im/notice', (body, groupID) => {
+  imRoute('POST', '/im/notice', '{ groupId, text, toMembers? }: a group system notice, to the listed members or to all', (body, groupID, messaging) => {
     const to = Array.isArray(body.toMembers) ? body.toMembers.map(textOrNumber) : []
     return done({ message: messaging.systemNotice(groupID, textOrNumber(body.text), to) })
   }),
-  imRoute('POST', '/im/group', (body, groupID) => {
+  imRoute('POST', '/im/group', '{ groupId, historySize?, introduction?, muteAllMembers?, extraMembers? }: makes a sample group anew', (body, groupID, messaging) => {
     const seed = seedGroup(groupID, body.historySize === undefined ? undefined : Number(body.historySize))
     if (typeof body.introduction === 'string') seed.introduction = body.introduction
     if (typeof body.muteAllMembers === 'boolean') seed.muteAllMembers = body.muteAllMembers
@@ -81,7 +81,7 @@ export const imControlRoutes: ControlRoute[] = [
     messaging.createGroup(seed)
     return done()
   }),
-  imRoute('GET', '/im/group', (_body, groupID) => {
+  imRoute('GET', '/im/group', '?groupId=: the group profile, owner, members, message count and last five messages', (_body, groupID, messaging) => {
     const group = messaging.groups.get(groupID)
     if (!group) return { status: 404, body: { error: 'no such group' } }
     return {
@@ -95,39 +95,39 @@ export const imControlRoutes: ControlRoute[] = [
       },
     }
   }),
-  imRoute('POST', '/im/role', (body, groupID) => {
+  imRoute('POST', '/im/role', '{ groupId, userId, role }: gives a member the role Owner, Admin or Member', (body, groupID, messaging) => {
     const role = textOrNumber(body.role) as MemberRole
     if (!ROLES.includes(role)) return bad('role must be Owner, Admin or Member')
     messaging.setRole(groupID, textOrNumber(body.userId), role)
     return done()
   }),
-  // A member leaves the group (the owner cannot); what it sent stays in the history.
-  imRoute('POST', '/im/leave', (body, groupID) => {
+  imRoute('POST', '/im/leave', '{ groupId, userId }: a member leaves the group (the owner cannot); what it sent stays in the history', (body, groupID, messaging) => {
     const group = messaging.groups.get(groupID)
     const userID = textOrNumber(body.userId)
     if (!group) return { status: 404, body: { error: 'no such group' } }
     if (userID === group.ownerID) return bad('the owner cannot leave')
     return done({ left: group.members.delete(userID) })
   }),
-  imRoute('POST', '/im/mute', (body, groupID) => {
+  imRoute('POST', '/im/mute', '{ groupId, userId, seconds }: mutes a member as the teacher side would; 0 lifts it', (body, groupID, messaging) => {
     messaging.muteMember(groupID, textOrNumber(body.userId), Number(body.seconds) || 0)
     return done()
   }),
-  imRoute('POST', '/im/fail', (body) => {
+  imRoute('POST', '/im/fail', '{ op, code?, message?, times? }: the next calls of a relay operation fail', (body, _groupID, messaging) => {
     messaging.failNext(textOrNumber(body.op), Number(body.code) || 10000, textOrNumber(body.message) || 'injected failure', Number(body.times) || 1)
     return done()
   }),
-  // Every client's relay connection drops at once, as on a network fault.
-  imRoute('POST', '/im/drop', () => done({ dropped: messaging.dropConnections() })),
-  imRoute('POST', '/im/latency', (body) => {
+  imRoute('POST', '/im/drop', "every client's relay connection drops at once, as on a network fault; answers { dropped }", (_body, _groupID, messaging) =>
+    done({ dropped: messaging.dropConnections() }),
+  ),
+  imRoute('POST', '/im/latency', '{ op, ms }: every call of a relay operation waits this long; 0 removes it', (body, _groupID, messaging) => {
     messaging.setLatency(textOrNumber(body.op), Number(body.ms) || 0)
     return done()
   }),
-  imRoute('POST', '/im/clock', (body) => {
+  imRoute('POST', '/im/clock', "{ nowMs?, advanceMs? }: fixes (null frees) or moves the service's clock; answers { nowMs }", (body, _groupID, messaging) => {
     if (body.nowMs === null) messaging.setClock(null)
     else if (typeof body.nowMs === 'number') messaging.setClock(body.nowMs)
     if (typeof body.advanceMs === 'number') messaging.advanceClock(body.advanceMs)
     return done({ nowMs: messaging.now() })
   }),
-  imRoute('GET', '/im/online', () => ({ status: 200, body: messaging.onlineUsers() })),
+  imRoute('GET', '/im/online', 'the users signed in over the relay', (_body, _groupID, messaging) => ({ status: 200, body: messaging.onlineUsers() })),
 ]

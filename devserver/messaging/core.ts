@@ -1,12 +1,11 @@
 // The stand-in messaging service: users, groups, roles, mutes, history and online instances, in
 // memory. It enforces what the real service enforces, so a client cannot pass tests on its own
 // checks: signatures, one online instance per user, roles, mutes, page sizes and notice targets.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+// Its parts by job: signatures.ts, faults.ts (faults and clock), groups.ts, dispatch.ts.
 import type { RelayEvent, RelayOperation } from '../../renderer/utils/messaging/relayProtocol'
 import {
   groupIdOfConversation,
   type ChatMessage,
-  type CustomPayload,
   type GroupProfile,
   type JoinResult,
   type MemberRecord,
@@ -14,79 +13,30 @@ import {
   type MessagePage,
   type MessagePayload,
 } from '../../renderer/utils/messaging/types'
+import { dispatch } from './dispatch'
+import { ERROR, ServiceError } from './errors'
+import { Faults, ServiceClock } from './faults'
+import {
+  checkMuteTarget,
+  groupFromSeed,
+  historyPage,
+  memberOf,
+  membersPage,
+  profileOf,
+  requireModerator,
+  setRole,
+  type GroupSeed,
+  type StoredGroup,
+  type StoredMember,
+} from './groups'
+import { Signatures, STANDIN_SDK_APP_ID } from './signatures'
 
-/** The application id the stand-in hands out with every signature. */
-export const STANDIN_SDK_APP_ID = 1400000001
-export const HISTORY_PAGE_MAX = 15
-export const MEMBER_PAGE_MAX = 100
-export const SIGNATURE_LIFETIME_MS = 24 * 3600 * 1000
+export { ERROR, ServiceError } from './errors'
+export { HISTORY_PAGE_MAX, MEMBER_PAGE_MAX, type GroupSeed, type MemberSeed, type StoredGroup } from './groups'
+export { SIGNATURE_LIFETIME_MS, STANDIN_SDK_APP_ID } from './signatures'
+
 /** Sender id of group system notices. */
 export const SYSTEM_SENDER = '@TIM#SYSTEM'
-
-export const ERROR = {
-  SIGNATURE: 70001,
-  APP_ID: 70002,
-  NOT_SIGNED_IN: 2024,
-  NO_GROUP: 10010,
-  NOT_MEMBER: 10007,
-  NO_PERMISSION: 10004,
-  MUTED: 10017,
-  BAD_REQUEST: 10003,
-} as const
-
-export class ServiceError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
-
-interface StoredMember {
-  userID: string
-  role: MemberRole
-  /** seconds */
-  muteUntil: number
-}
-
-export interface StoredGroup {
-  groupID: string
-  ownerID: string
-  introduction: string
-  muteAllMembers: boolean
-  /** In join order, the owner first. */
-  members: Map<string, StoredMember>
-  /** Roles given to these users when they join. */
-  roleOnJoin: Map<string, MemberRole>
-  /** Oldest first. */
-  messages: ChatMessage[]
-}
-
-export interface MemberSeed {
-  userID: string
-  role?: MemberRole
-  nick?: string
-  avatar?: string
-  muteUntil?: number
-}
-
-export interface GroupSeed {
-  groupID: string
-  ownerID: string
-  introduction?: string
-  muteAllMembers?: boolean
-  members?: MemberSeed[]
-  roleOnJoin?: Record<string, MemberRole>
-  /** Messages put in the history, oldest first. */
-  history?: Array<{ from: string; payload: MessagePayload; type?: ChatMessage['type'] }>
-}
-
-interface FailurePlan {
-  code: number
-  message: string
-  times: number
-}
 
 /** One client connection; signed in as one user at most. */
 export interface Connection {
@@ -94,103 +44,70 @@ export interface Connection {
   close(): void
 }
 
-interface Instance {
+/** A client connection as the service keeps it. */
+export interface Instance {
   sdkAppId: number
   userID: string | null
   sink: (event: RelayEvent) => void
   closed: boolean
 }
 
-type Loose = Record<string, unknown>
-const rec = (value: unknown): Loose => (typeof value === 'object' && value !== null ? (value as Loose) : {})
-const str = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 export interface CoreOptions {
   /** Joining an unknown group creates it (with `seedGroup`) instead of refusing. */
   groupOnDemand?: (groupID: string) => GroupSeed | null
+  /** Puts the service's seed in place, when it is made and after each reset. */
+  seed?: (core: MessagingCore) => void
 }
 
 export class MessagingCore {
-  private secret = randomBytes(32)
-  private fixedNowMs: number | null = null
-  private offsetMs = 0
+  private readonly signatures = new Signatures()
+  private readonly clock = new ServiceClock()
+  private readonly faults = new Faults()
   private nextMessage = 1
   readonly groups = new Map<string, StoredGroup>()
   readonly profiles = new Map<string, { nick: string; avatar: string }>()
   private online = new Map<string, Instance>()
-  private failures = new Map<string, FailurePlan>()
-  private latencies = new Map<string, number>()
   /** How to drop each open connection that can be dropped (the relay's sockets). */
   private drops = new Set<() => void>()
 
-  constructor(private readonly options: CoreOptions = {}) {}
+  constructor(private readonly options: CoreOptions = {}) {
+    options.seed?.(this)
+  }
 
-  // ---- clock -------------------------------------------------------------------------------
+  // ---- clock and faults ---------------------------------------------------------------------
 
   now(): number {
-    return this.fixedNowMs ?? Date.now() + this.offsetMs
+    return this.clock.now()
   }
   nowSeconds(): number {
-    return Math.floor(this.now() / 1000)
+    return this.clock.nowSeconds()
   }
   /** Fixes the clock at a time, or lets it run again (null). */
   setClock(nowMs: number | null): void {
-    this.fixedNowMs = nowMs
+    this.clock.set(nowMs)
   }
   advanceClock(ms: number): void {
-    if (this.fixedNowMs !== null) this.fixedNowMs += ms
-    else this.offsetMs += ms
+    this.clock.advance(ms)
   }
-
-  // ---- faults ------------------------------------------------------------------------------
-
   /** The next `times` calls of an operation fail with this code. */
   failNext(op: string, code: number, message: string, times = 1): void {
-    this.failures.set(op, { code, message, times })
+    this.faults.failNext(op, code, message, times)
   }
   /** Every call of an operation waits this long before it is handled (0 removes the delay). */
   setLatency(op: string, ms: number): void {
-    if (ms > 0) this.latencies.set(op, ms)
-    else this.latencies.delete(op)
+    this.faults.setLatency(op, ms)
   }
-
-  // ---- signatures --------------------------------------------------------------------------
 
   issueSignature(userID: string, sdkAppId = STANDIN_SDK_APP_ID): string {
-    const body = Buffer.from(JSON.stringify({ u: userID, a: sdkAppId, e: this.now() + SIGNATURE_LIFETIME_MS })).toString('base64url')
-    return `${body}.${this.sign(body)}`
-  }
-
-  private sign(body: string): string {
-    return createHmac('sha256', this.secret).update(body).digest('base64url')
-  }
-
-  private checkSignature(userID: string, userSig: string, sdkAppId: number): void {
-    const [body = '', mac = ''] = userSig.split('.')
-    const expected = Buffer.from(this.sign(body))
-    const given = Buffer.from(mac)
-    if (!body || given.length !== expected.length || !timingSafeEqual(given, expected)) throw new ServiceError(ERROR.SIGNATURE, 'userSig 校验失败')
-    const claims = rec(JSON.parse(Buffer.from(body, 'base64url').toString('utf8')))
-    if (claims.u !== userID) throw new ServiceError(ERROR.SIGNATURE, 'userSig 与 userID 不符')
-    if (claims.a !== sdkAppId) throw new ServiceError(ERROR.APP_ID, 'SDKAppID 不符')
-    if (typeof claims.e !== 'number' || claims.e < this.now()) throw new ServiceError(ERROR.SIGNATURE, 'userSig 已过期')
+    return this.signatures.issue(userID, sdkAppId, this.now())
   }
 
   // ---- groups and members ------------------------------------------------------------------
 
   createGroup(seed: GroupSeed): StoredGroup {
-    const group: StoredGroup = {
-      groupID: seed.groupID,
-      ownerID: seed.ownerID,
-      introduction: seed.introduction ?? '',
-      muteAllMembers: seed.muteAllMembers ?? false,
-      members: new Map([[seed.ownerID, { userID: seed.ownerID, role: 'Owner', muteUntil: 0 }]]),
-      roleOnJoin: new Map(Object.entries(seed.roleOnJoin ?? {})),
-      messages: [],
-    }
+    const group = groupFromSeed(seed)
     for (const member of seed.members ?? []) {
       if (member.nick !== undefined || member.avatar !== undefined) this.setProfile(member.userID, member.nick ?? '', member.avatar ?? '')
-      if (member.userID !== seed.ownerID) group.members.set(member.userID, { userID: member.userID, role: member.role ?? 'Member', muteUntil: member.muteUntil ?? 0 })
     }
     this.groups.set(group.groupID, group)
     const count = seed.history?.length ?? 0
@@ -210,37 +127,23 @@ export class MessagingCore {
     return found
   }
 
-  private memberOf(group: StoredGroup, userID: string): StoredMember {
-    const member = group.members.get(userID)
-    if (!member) throw new ServiceError(ERROR.NOT_MEMBER, '不是群成员')
-    return member
-  }
-
   setRole(groupID: string, userID: string, role: MemberRole): void {
-    const group = this.group(groupID)
-    const member = group.members.get(userID)
-    if (member) member.role = role
-    else group.members.set(userID, { userID, role, muteUntil: 0 })
-    if (role === 'Owner') {
-      const previous = group.members.get(group.ownerID)
-      if (previous && previous.userID !== userID) previous.role = 'Member'
-      group.ownerID = userID
-    }
+    setRole(this.group(groupID), userID, role)
   }
 
   /** Sets a member's mute as the teacher side would; `seconds` 0 lifts it. */
   muteMember(groupID: string, userID: string, seconds: number): void {
-    const member = this.memberOf(this.group(groupID), userID)
+    const member = memberOf(this.group(groupID), userID)
     member.muteUntil = seconds > 0 ? this.nowSeconds() + seconds : 0
   }
 
-  memberRecord(group: StoredGroup, member: StoredMember): MemberRecord {
+  memberRecord(_group: StoredGroup, member: StoredMember): MemberRecord {
     const profile = this.profiles.get(member.userID)
     return { userID: member.userID, nick: profile?.nick ?? '', avatar: profile?.avatar ?? '', role: member.role, muteUntil: member.muteUntil }
   }
 
   profileOf(group: StoredGroup): GroupProfile {
-    return { groupID: group.groupID, memberNum: group.members.size, muteAllMembers: group.muteAllMembers, introduction: group.introduction }
+    return profileOf(group)
   }
 
   onlineUsers(): string[] {
@@ -295,6 +198,11 @@ export class MessagingCore {
     this.deliver(message, group.members.keys(), except)
   }
 
+  /** A member's own send, with every check a client's send gets (for the control routes). */
+  sendAsMember(groupID: string, userID: string, type: 'text' | 'custom', payload: MessagePayload): ChatMessage {
+    return this.send(undefined, userID, groupID, type, payload)
+  }
+
   // ---- connections -------------------------------------------------------------------------
 
   /** A new connection; `drop` ends it from the service's side (see `dropConnections`). */
@@ -302,7 +210,7 @@ export class MessagingCore {
     const instance: Instance = { sdkAppId, userID: null, sink, closed: false }
     if (drop) this.drops.add(drop)
     return {
-      request: (op, args) => this.handle(instance, op, args),
+      request: (op, args) => dispatch(this, this.faults, instance, op, args),
       close: () => {
         instance.closed = true
         if (drop) this.drops.delete(drop)
@@ -318,72 +226,17 @@ export class MessagingCore {
     return all.length
   }
 
-  private signOut(instance: Instance): void {
+  // ---- the operations of a connection (called by dispatch.ts) ------------------------------
+
+  signOut(instance: Instance): void {
     if (instance.userID && this.online.get(instance.userID) === instance) this.online.delete(instance.userID)
     instance.userID = null
   }
 
-  private async handle(instance: Instance, op: RelayOperation, args: unknown[]): Promise<unknown> {
-    const delay = this.latencies.get(op)
-    if (delay) await new Promise((done) => setTimeout(done, delay))
-    const plan = this.failures.get(op)
-    if (plan) {
-      if (--plan.times <= 0) this.failures.delete(op)
-      throw new ServiceError(plan.code, plan.message)
-    }
-    if (instance.closed) throw new ServiceError(ERROR.NOT_SIGNED_IN, '连接已关闭')
-    if (op === 'login') return this.login(instance, rec(args[0]))
-    const userID = instance.userID
-    if (!userID) throw new ServiceError(ERROR.NOT_SIGNED_IN, '未登录')
-    const a = rec(args[0])
-    switch (op) {
-      case 'logout':
-        this.signOut(instance)
-        return undefined
-      case 'joinGroup':
-        return this.join(instance, userID, str(args[0]))
-      case 'updateMyProfile':
-        this.setProfile(userID, str(a.nick), str(a.avatar))
-        return undefined
-      case 'sendTextMessage':
-        return this.send(instance, userID, str(args[0]), 'text', { text: str(args[1]) })
-      case 'sendCustomMessage': {
-        const p = rec(args[1]) as Partial<CustomPayload>
-        return this.send(instance, userID, str(args[0]), 'custom', { data: str(p.data), description: str(p.description), extension: str(p.extension) })
-      }
-      case 'getMessageList':
-        return this.page(userID, str(a.conversationID), Number(a.count) || HISTORY_PAGE_MAX, str(a.nextReqMessageID))
-      case 'getGroupProfile':
-        return this.profileOf(this.group(str(args[0])))
-      case 'getGroupMemberList': {
-        const group = this.group(str(a.groupID))
-        this.memberOf(group, userID)
-        const offset = Math.max(0, Math.floor(Number(a.offset) || 0))
-        const count = Math.min(MEMBER_PAGE_MAX, Math.max(1, Math.floor(Number(a.count) || MEMBER_PAGE_MAX)))
-        return [...group.members.values()].slice(offset, offset + count).map((m) => this.memberRecord(group, m))
-      }
-      case 'getGroupMemberProfile': {
-        const group = this.group(str(a.groupID))
-        this.memberOf(group, userID)
-        const ids = Array.isArray(a.userIDList) ? a.userIDList.map(str) : []
-        return ids.flatMap((id) => {
-          const member = group.members.get(id)
-          return member ? [this.memberRecord(group, member)] : []
-        })
-      }
-      case 'setGroupMemberMuteTime':
-        return this.setMuteTime(userID, str(a.groupID), str(a.userID), Number(a.muteTime))
-      case 'updateGroupProfile':
-        return this.updateProfile(instance, userID, a)
-      default:
-        throw new ServiceError(ERROR.BAD_REQUEST, `未知操作 ${String(op)}`)
-    }
-  }
-
-  private login(instance: Instance, options: Loose): undefined {
-    const userID = str(options.userID)
+  login(instance: Instance, options: Record<string, unknown>): undefined {
+    const userID = typeof options.userID === 'string' ? options.userID : ''
     if (!userID) throw new ServiceError(ERROR.SIGNATURE, '缺少 userID')
-    this.checkSignature(userID, str(options.userSig), instance.sdkAppId)
+    this.signatures.check(userID, typeof options.userSig === 'string' ? options.userSig : '', instance.sdkAppId, this.now())
     if (instance.userID && instance.userID !== userID) this.signOut(instance)
     const previous = this.online.get(userID)
     if (previous && previous !== instance) {
@@ -398,7 +251,7 @@ export class MessagingCore {
     return undefined
   }
 
-  private join(instance: Instance, userID: string, groupID: string): JoinResult {
+  join(instance: Instance, userID: string, groupID: string): JoinResult {
     if (!this.groups.has(groupID)) {
       const seed = this.options.groupOnDemand?.(groupID)
       if (seed) this.createGroup(seed)
@@ -410,14 +263,9 @@ export class MessagingCore {
     return { status: 'success', group: { muteAllMembers: group.muteAllMembers } }
   }
 
-  /** A member's own send, with every check a client's send gets (for the control routes). */
-  sendAsMember(groupID: string, userID: string, type: 'text' | 'custom', payload: MessagePayload): ChatMessage {
-    return this.send(undefined, userID, groupID, type, payload)
-  }
-
-  private send(instance: Instance | undefined, userID: string, groupID: string, type: 'text' | 'custom', payload: MessagePayload): ChatMessage {
+  send(instance: Instance | undefined, userID: string, groupID: string, type: 'text' | 'custom', payload: MessagePayload): ChatMessage {
     const group = this.group(groupID)
-    const member = this.memberOf(group, userID)
+    const member = memberOf(group, userID)
     if (member.muteUntil > this.nowSeconds()) throw new ServiceError(ERROR.MUTED, '您已被禁言')
     if (group.muteAllMembers && member.role === 'Member') throw new ServiceError(ERROR.MUTED, '全员禁言中')
     const message = this.makeMessage(groupID, userID, type, payload)
@@ -426,41 +274,46 @@ export class MessagingCore {
     return message
   }
 
-  private page(userID: string, conversationID: string, count: number, before: string): MessagePage {
+  page(userID: string, conversationID: string, count: number, before: string): MessagePage {
     const groupID = groupIdOfConversation(conversationID)
     if (groupID === null) throw new ServiceError(ERROR.BAD_REQUEST, 'conversationID 无效')
     const group = this.group(groupID)
-    this.memberOf(group, userID)
-    let end = group.messages.length
-    if (before) {
-      end = group.messages.findIndex((m) => m.ID === before)
-      if (end < 0) throw new ServiceError(ERROR.BAD_REQUEST, 'nextReqMessageID 无效')
-    }
-    const size = Math.min(HISTORY_PAGE_MAX, Math.max(1, Math.floor(count)))
-    const start = Math.max(0, end - size)
-    const messageList = group.messages.slice(start, end)
-    return { messageList, nextReqMessageID: messageList[0]?.ID ?? '', isCompleted: start === 0 }
+    memberOf(group, userID)
+    return historyPage(group, count, before)
   }
 
-  private requireModerator(group: StoredGroup, userID: string): StoredMember {
-    const caller = this.memberOf(group, userID)
-    if (caller.role !== 'Owner' && caller.role !== 'Admin') throw new ServiceError(ERROR.NO_PERMISSION, '无权限')
-    return caller
+  groupProfile(groupID: string): GroupProfile {
+    return profileOf(this.group(groupID))
   }
 
-  private setMuteTime(userID: string, groupID: string, targetID: string, muteTime: number): undefined {
+  memberList(userID: string, groupID: string, offset: unknown, count: unknown): MemberRecord[] {
     const group = this.group(groupID)
-    const caller = this.requireModerator(group, userID)
-    const target = this.memberOf(group, targetID)
-    if (target.role === 'Owner' || (target.role === 'Admin' && caller.role !== 'Owner')) throw new ServiceError(ERROR.NO_PERMISSION, '无权限禁言该成员')
+    memberOf(group, userID)
+    return membersPage(group, offset, count).map((m) => this.memberRecord(group, m))
+  }
+
+  memberProfiles(userID: string, groupID: string, ids: string[]): MemberRecord[] {
+    const group = this.group(groupID)
+    memberOf(group, userID)
+    return ids.flatMap((id) => {
+      const member = group.members.get(id)
+      return member ? [this.memberRecord(group, member)] : []
+    })
+  }
+
+  setMuteTime(userID: string, groupID: string, targetID: string, muteTime: number): undefined {
+    const group = this.group(groupID)
+    const caller = requireModerator(group, userID)
+    const target = memberOf(group, targetID)
+    checkMuteTarget(caller, target)
     if (!Number.isFinite(muteTime) || muteTime < 0) throw new ServiceError(ERROR.BAD_REQUEST, 'muteTime 无效')
     target.muteUntil = muteTime > 0 ? this.nowSeconds() + Math.floor(muteTime) : 0
     return undefined
   }
 
-  private updateProfile(instance: Instance, userID: string, options: Loose): undefined {
-    const group = this.group(str(options.groupID))
-    this.requireModerator(group, userID)
+  updateProfile(instance: Instance, userID: string, options: Record<string, unknown>): undefined {
+    const group = this.group(typeof options.groupID === 'string' ? options.groupID : '')
+    requireModerator(group, userID)
     if (typeof options.muteAllMembers === 'boolean') {
       group.muteAllMembers = options.muteAllMembers
       this.tip(group, userID, { operationType: 'other' }, false, instance)
@@ -472,15 +325,14 @@ export class MessagingCore {
     return undefined
   }
 
-  /** Ends every connection's sign-in and forgets all groups, profiles and faults. */
+  /** Ends every connection's sign-in, forgets all groups, profiles and faults, and seeds again. */
   reset(): void {
     for (const instance of this.online.values()) instance.userID = null
     this.online.clear()
     this.groups.clear()
     this.profiles.clear()
-    this.failures.clear()
-    this.latencies.clear()
-    this.fixedNowMs = null
-    this.offsetMs = 0
+    this.faults.reset()
+    this.clock.reset()
+    this.options.seed?.(this)
   }
 }

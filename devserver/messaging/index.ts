@@ -1,15 +1,16 @@
-// The one stand-in messaging service of this backend process, put back to its seed on reset.
-import { onReset } from '../state'
+// The stand-in messaging service of a backend: the core with the sample groups, put back to them on reset.
 import { MessagingCore } from './core'
 import { ACCOUNTS, GROUP_IDS, seedGroup } from './seed'
 
 export { GROUP_IDS, ACCOUNTS, ADMIN_STUDENT_ID, seedGroup } from './seed'
 
-/** Any group a lesson names is created with the sample content on its first join. */
-export const messaging = new MessagingCore({ groupOnDemand: (groupID) => seedGroup(groupID) })
-
-onReset(() => {
-  messaging.reset()
-  messaging.setProfile(ACCOUNTS.service.userID, ACCOUNTS.service.nick, '')
-  for (const groupID of GROUP_IDS) messaging.createGroup(seedGroup(groupID))
-})
+/** A seeded service; any group a lesson names is created with the sample content on its first join. */
+export function createMessaging(): MessagingCore {
+  return new MessagingCore({
+    groupOnDemand: (groupID) => seedGroup(groupID),
+    seed(core) {
+      core.setProfile(ACCOUNTS.service.userID, ACCOUNTS.service.nick, '')
+      for (const groupID of GROUP_IDS) core.createGroup(seedGroup(groupID))
+    },
+  })
+}

@@ -3,14 +3,14 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { RELAY_OPERATIONS, RELAY_PATH, type RelayFrame, type RelayRequest } from '../../renderer/utils/messaging/relayProtocol'
+import { RELAY_PATH, isRelayOperation, type RelayFrame, type RelayRequest } from '../../renderer/utils/messaging/relayProtocol'
 import { ERROR, ServiceError, type Connection, type MessagingCore } from './core'
 
 function parseRequest(text: string): RelayRequest | null {
   try {
     const value = JSON.parse(text) as Partial<RelayRequest>
-    if (typeof value.id !== 'number' || !RELAY_OPERATIONS.includes(value.op as never)) return null
-    return { id: value.id, op: value.op as RelayRequest['op'], args: Array.isArray(value.args) ? value.args : [] }
+    if (typeof value.id !== 'number' || !isRelayOperation(value.op)) return null
+    return { id: value.id, op: value.op, args: Array.isArray(value.args) ? value.args : [] }
   } catch {
     return null
   }

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { courseRoutes } from './course'
-import { resetState, state } from '../state'
+import { createParts, resetParts } from '../parts'
 import type { Envelope } from '../envelope'
 
+const parts = createParts()
 const TOKEN = 'tok-course-test'
 const OTHER = 'tok-course-other'
 
 async function call(path: string, query: Record<string, string>, token: string = TOKEN): Promise<Envelope> {
   const route = courseRoutes.find((r) => r.path === path)
   if (!route) throw new Error(`no route ${path}`)
-  return route.handler({ method: 'GET', path, query, body: {}, token })
+  return route.handler({ method: 'GET', path, query, body: {}, token, parts })
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -28,9 +29,9 @@ interface Detail {
 }
 
 beforeEach(() => {
-  resetState()
-  state.sessions.set(TOKEN, 1001)
-  state.sessions.set(OTHER, 1002)
+  resetParts(parts)
+  parts.state.sessions.set(TOKEN, 1001)
+  parts.state.sessions.set(OTHER, 1002)
 })
 
 describe('course schedule stand-in', () => {

@@ -2,7 +2,7 @@
 // over the weeks around the day the stand-in was started or reset.
 import { fail, ok } from '../envelope'
 import { asStudent, get, text, type ApiRoute } from '../router'
-import { onReset, type Student } from '../state'
+import type { Student } from '../state'
 
 export type CourseStatus = 'IN_PROGRESS' | 'PREPARE' | 'FINISH'
 /** 1 not started, 2 in class, 3 finished. */
@@ -43,8 +43,6 @@ export interface CourseData {
   /** student id → ids of the courses the student is enrolled in */
   enrolments: Map<number, Set<number>>
 }
-
-export const courseData: CourseData = { courses: [], lessons: [], enrolments: new Map() }
 
 // --- plain local calendar dates -------------------------------------------------------------
 
@@ -174,26 +172,37 @@ function seedCourses(today: Ymd): CourseData {
   return data
 }
 
-onReset(() => Object.assign(courseData, seedCourses(localToday())))
+/** The courses and lessons, dated around the day the stand-in was started or last reset. */
+export class Courses implements CourseData {
+  courses: SampleCourse[] = []
+  lessons: SampleLesson[] = []
+  enrolments = new Map<number, Set<number>>()
 
-// --- lookups -------------------------------------------------------------------------------
+  constructor() {
+    this.reset()
+  }
 
-function coursesOf(student: Student): SampleCourse[] {
-  const ids = courseData.enrolments.get(student.id)
-  return ids ? courseData.courses.filter((c) => ids.has(c.id)) : []
-}
+  reset(): void {
+    Object.assign(this, seedCourses(localToday()))
+  }
 
-function lessonsOf(student: Student): SampleLesson[] {
-  const ids = courseData.enrolments.get(student.id)
-  return ids ? courseData.lessons.filter((l) => ids.has(l.courseId)) : []
-}
+  coursesOf(student: Student): SampleCourse[] {
+    const ids = this.enrolments.get(student.id)
+    return ids ? this.courses.filter((c) => ids.has(c.id)) : []
+  }
 
-export function lessonById(id: number): SampleLesson | undefined {
-  return courseData.lessons.find((l) => l.id === id)
-}
+  lessonsOf(student: Student): SampleLesson[] {
+    const ids = this.enrolments.get(student.id)
+    return ids ? this.lessons.filter((l) => ids.has(l.courseId)) : []
+  }
 
-export function courseById(id: number): SampleCourse | undefined {
-  return courseData.courses.find((c) => c.id === id)
+  lessonById(id: number): SampleLesson | undefined {
+    return this.lessons.find((l) => l.id === id)
+  }
+
+  courseById(id: number): SampleCourse | undefined {
+    return this.courses.find((c) => c.id === id)
+  }
 }
 
 const byTime = (a: SampleLesson, b: SampleLesson) => a.date.localeCompare(b.date) || a.time.localeCompare(b.time)
@@ -212,7 +221,7 @@ export const courseRoutes: ApiRoute[] = [
       const end = text(req.query.endTime)
       if (!DATE_TEXT.test(start) || !DATE_TEXT.test(end) || start > end) return fail(0, '日期参数错误')
       const days = new Map<string, SampleLesson[]>()
-      for (const lesson of lessonsOf(student).filter((l) => l.date >= start && l.date <= end).sort(byTime)) {
+      for (const lesson of req.parts.courses.lessonsOf(student).filter((l) => l.date >= start && l.date <= end).sort(byTime)) {
         days.set(lesson.date, [...(days.get(lesson.date) ?? []), lesson])
       }
       if (days.size === 0) return ok(null)
@@ -230,12 +239,12 @@ export const courseRoutes: ApiRoute[] = [
     asStudent((req, student) => {
       const parts = text(req.query.curriculumIds).split(',')
       if (parts.some((p) => !/^\d+$/.test(p))) return fail(0, '课次参数错误')
-      const own = new Map(lessonsOf(student).map((l) => [l.id, l]))
+      const own = new Map(req.parts.courses.lessonsOf(student).map((l) => [l.id, l]))
       const details = parts
         .map((p) => own.get(Number(p)))
         .filter((l): l is SampleLesson => l !== undefined)
         .map((l) => {
-          const course = courseById(l.courseId)
+          const course = req.parts.courses.courseById(l.courseId)
           return {
             id: l.id,
             name: l.name,
@@ -259,7 +268,7 @@ export const courseRoutes: ApiRoute[] = [
       const pageSize = positiveInt(req.query.pageSize)
       const status = text(req.query.status)
       if (pageNum === null || pageSize === null || !COURSE_STATUSES.includes(status)) return fail(0, '参数错误')
-      const all = coursesOf(student).filter((c) => c.status === status)
+      const all = req.parts.courses.coursesOf(student).filter((c) => c.status === status)
       const list = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ status: _status, ...course }) => course)
       return ok({ list, total: all.length, pageNum, pageSize, pages: Math.ceil(all.length / pageSize) })
     }),
@@ -269,9 +278,9 @@ export const courseRoutes: ApiRoute[] = [
     '/front/curriculum/list',
     asStudent((req, student) => {
       const courseId = positiveInt(req.query.courseId)
-      if (courseId === null || !coursesOf(student).some((c) => c.id === courseId)) return fail(0, '课程不存在')
+      if (courseId === null || !req.parts.courses.coursesOf(student).some((c) => c.id === courseId)) return fail(0, '课程不存在')
       return ok(
-        courseData.lessons
+        req.parts.courses.lessons
           .filter((l) => l.courseId === courseId)
           .sort(byTime)
           .map((l) => ({

@@ -1,7 +1,6 @@
 // The messaging endpoints of the backend: signatures and group notices.
 import { fail, ok } from '../envelope'
 import { asStudent, get, post, text, type ApiRoute } from '../router'
-import { messaging } from '../messaging'
 import { STANDIN_SDK_APP_ID } from '../messaging/core'
 
 export const imRoutes: ApiRoute[] = [
@@ -11,7 +10,7 @@ export const imRoutes: ApiRoute[] = [
     asStudent((req, student) => {
       const userId = text(req.query.userId)
       if (userId !== String(student.id)) return fail(0, '无权获取该用户的签名')
-      return ok({ sdkAppId: STANDIN_SDK_APP_ID, userSig: messaging.issueSignature(userId) })
+      return ok({ sdkAppId: STANDIN_SDK_APP_ID, userSig: req.parts.messaging.issueSignature(userId) })
     }),
   ),
 
@@ -19,6 +18,7 @@ export const imRoutes: ApiRoute[] = [
   post(
     '/front/im/send/chartroom/notification',
     asStudent((req, student) => {
+      const { messaging } = req.parts
       const groupId = text(req.body.groupId)
       const content = text(req.body.content)
       const group = messaging.groups.get(groupId)

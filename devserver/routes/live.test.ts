@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { liveRoutes } from './live'
 import { qaRoutes } from './qa'
-import { courseData, lessonById } from './course'
-import { resetState, state, studentByToken } from '../state'
-import { LIVE_FOR_SECONDS, clockText, roomOf } from '../live/rooms'
+import { createParts, resetParts } from '../parts'
+import { LIVE_FOR_SECONDS, clockText } from '../live/rooms'
 import { LIVE_LESSONS } from '../live/samples'
 import type { Envelope } from '../envelope'
 
+const parts = createParts()
 const TOKEN = 'tok-live-test'
 const ORIGIN = 'http://127.0.0.1:4999'
 const routes = [...liveRoutes, ...qaRoutes]
@@ -15,7 +15,7 @@ async function call(path: string, input: Record<string, unknown> = {}, token: st
   const route = routes.find((r) => r.path === path)
   if (!route) throw new Error(`no route ${path}`)
   const query = route.method === 'GET' ? Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])) : {}
-  return route.handler({ method: route.method, path, query, body: route.method === 'POST' ? input : {}, token, origin: ORIGIN })
+  return route.handler({ method: route.method, path, query, body: route.method === 'POST' ? input : {}, token, origin: ORIGIN, parts })
 }
 
 interface Info {
@@ -34,8 +34,8 @@ const heartbeat = (body: Record<string, unknown>) => call('/front/live/get_heart
 const FLOWING = LIVE_LESSONS.flowing
 
 beforeEach(() => {
-  resetState()
-  state.sessions.set(TOKEN, 1001)
+  resetParts(parts)
+  parts.state.sessions.set(TOKEN, 1001)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -47,16 +47,16 @@ describe('live-room stand-in', () => {
   })
 
   it('the seeded lessons agree with the course sample', () => {
-    const statusOfLesson = (id: number) => lessonById(id)?.status
+    const statusOfLesson = (id: number) => parts.courses.lessonById(id)?.status
     expect([LIVE_LESSONS.flowing, LIVE_LESSONS.notBegun, LIVE_LESSONS.ended].map(statusOfLesson)).toEqual([2, 1, 3])
     expect([LIVE_LESSONS.recordingHls, LIVE_LESSONS.recordingMp4].map(statusOfLesson)).toEqual([3, 3])
-    expect([LIVE_LESSONS.recordingEmpty, LIVE_LESSONS.recordingNone].map((id) => [lessonById(id)?.status, lessonById(id)?.liveUrl])).toEqual([[3, ''], [3, null]])
+    expect([LIVE_LESSONS.recordingEmpty, LIVE_LESSONS.recordingNone].map((id) => [parts.courses.lessonById(id)?.status, parts.courses.lessonById(id)?.liveUrl])).toEqual([[3, ''], [3, null]])
     // Every lesson in class today has a flowing room, so entering any of them plays.
-    const inClass = courseData.lessons.filter((l) => l.status === 2)
+    const inClass = parts.courses.lessons.filter((l) => l.status === 2)
     expect(inClass.length).toBeGreaterThan(0)
-    for (const lesson of inClass) expect(roomOf(lesson.id)?.streamStatus).toBe(1)
+    for (const lesson of inClass) expect(parts.rooms.roomOf(lesson.id)?.streamStatus).toBe(1)
     // The rooms of their own do not collide with the course sample.
-    for (const id of [LIVE_LESSONS.interrupted, LIVE_LESSONS.noInfo, LIVE_LESSONS.noGroup, LIVE_LESSONS.questionOpen]) expect(lessonById(id)).toBeUndefined()
+    for (const id of [LIVE_LESSONS.interrupted, LIVE_LESSONS.noInfo, LIVE_LESSONS.noGroup, LIVE_LESSONS.questionOpen]) expect(parts.courses.lessonById(id)).toBeUndefined()
   })
 
   it.each([
@@ -91,8 +91,8 @@ describe('live-room stand-in', () => {
 
   it('the elapsed live time counts from the lesson\'s start: none before it, its length once ended', async () => {
     vi.useFakeTimers()
-    resetState()
-    state.sessions.set(TOKEN, 1001)
+    resetParts(parts)
+    parts.state.sessions.set(TOKEN, 1001)
     expect((await infoOf(FLOWING))!.currentLiveTime).toBe(clockText(LIVE_FOR_SECONDS))
     vi.advanceTimersByTime(3_600_000 + 61_000)
     expect((await call('/front/live/getCurrentLiveTime', { curriculumId: FLOWING })).data).toBe(clockText(LIVE_FOR_SECONDS + 3661))
@@ -121,7 +121,7 @@ describe('live-room stand-in', () => {
   })
 
   it('a heartbeat answer set for a number of replies runs out, then the stream\'s own status returns', async () => {
-    const room = roomOf(FLOWING)!
+    const room = parts.rooms.roomOf(FLOWING)!
     room.heartbeat = { streamStatus: 0, remaining: 2 }
     const beat = async () => ((await heartbeat({ curriculumId: FLOWING, clazzId: room.clazzId, courseId: room.courseId, type: 1 })).data as { streamStatus: unknown }).streamStatus
     expect([await beat(), await beat(), await beat()]).toEqual([0, 0, 1])
@@ -140,7 +140,7 @@ describe('live-room stand-in', () => {
     const reply = await call('/open/qx/get_live_info', { curriculumId: lessonId, phoneNumber: '13800000001' }, '')
     const data = reply.data as { stuId: number; stuName: string; sex?: string; token: string; type: number }
     expect(data).toMatchObject({ stuId: 1001, stuName: '李小明', sex: '1', type })
-    expect(studentByToken(data.token)?.id).toBe(1001)
+    expect(parts.state.studentByToken(data.token)?.id).toBe(1001)
   })
 
   it('the partner entry leaves out a sex the student has none of, and refuses an unknown phone or lesson', async () => {

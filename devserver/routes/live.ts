@@ -2,8 +2,8 @@
 // entry, and the room endpoints that no screen calls.
 import { fail, ok, type Envelope } from '../envelope'
 import { asStudent, get, post, text, type ApiRequest, type ApiRoute } from '../router'
-import { openSession, studentByPhone, type Student } from '../state'
-import { currentLiveTime, heartbeatStatus, is, isLive, roomOf, type LiveRoom } from '../live/rooms'
+import type { Student } from '../state'
+import { currentLiveTime, heartbeatStatus, is, isLive, type LiveRoom } from '../live/rooms'
 
 export const STREAM_PATH = '/__live/'
 export const MEDIA_PATH = '/media/live/'
@@ -56,7 +56,7 @@ const NO_LESSON = () => fail(0, '课次不存在')
 /** Runs `handler` for the signed-in student's request about the room of `curriculumId`. */
 export function forRoom(from: (req: ApiRequest) => unknown, handler: (req: ApiRequest, room: LiveRoom, student: Student) => Envelope) {
   return asStudent((req, student) => {
-    const room = roomOf(from(req))
+    const room = req.parts.rooms.roomOf(from(req))
     return room ? handler(req, room, student) : NO_LESSON()
   })
 }
@@ -97,11 +97,12 @@ export const liveRoutes: ApiRoute[] = [
 
   // The partner's entry: no session yet; it signs the partner's student in.
   get('/open/qx/get_live_info', (req) => {
-    const room = roomOf(req.query.curriculumId)
+    const { rooms, state } = req.parts
+    const room = rooms.roomOf(req.query.curriculumId)
     if (!room || !room.hasInfo) return NO_LESSON()
-    const student = studentByPhone(text(req.query.phoneNumber))
+    const student = state.studentByPhone(text(req.query.phoneNumber))
     if (!student) return fail(0, '学员不存在')
-    const token = openSession(student.id)
+    const token = state.openSession(student.id)
     const live = is(room.liveStatus, 1) || isLive(room)
     return ok({
       stuId: student.id,

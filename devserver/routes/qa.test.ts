@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { qaRoutes } from './qa'
-import { resetState, state } from '../state'
-import { roomOf } from '../live/rooms'
+import { createParts, resetParts } from '../parts'
 import { liveControlRoutes } from '../live/control'
 import { ARRIVAL_QUESTION, LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../live/samples'
 import type { Envelope } from '../envelope'
 
+const parts = createParts()
 const TOKEN = 'tok-qa-test'
 const OTHER = 'tok-qa-other'
 const LESSON = LIVE_LESSONS.flowing
@@ -14,19 +14,19 @@ async function call(path: string, input: Record<string, unknown>, token: string 
   const route = qaRoutes.find((r) => r.path === path)
   if (!route) throw new Error(`no route ${path}`)
   const query = route.method === 'GET' ? Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])) : {}
-  return route.handler({ method: route.method, path, query, body: route.method === 'POST' ? input : {}, token })
+  return route.handler({ method: route.method, path, query, body: route.method === 'POST' ? input : {}, token, parts })
 }
 
-const room = () => roomOf(LESSON)!
+const room = () => parts.rooms.roomOf(LESSON)!
 const answer = (questionId: number, replyJson: unknown, token = TOKEN) => call('/front/qa/answer', { questionId, clazzId: room().clazzId, replyJson }, token)
 const status = (stuId = 1001, token = TOKEN, lesson: number = LESSON) => call('/front/qa/stu_answer_status', { curriculumId: lesson, stuId }, token)
 const coins = async (token = TOKEN, stuId = 1001) =>
   call('/front/qa/get_total_coin_score', { courseId: room().courseId, curriculumId: LESSON, clazzId: room().clazzId, stuId }, token)
 
 function freshState() {
-  resetState()
-  state.sessions.set(TOKEN, 1001)
-  state.sessions.set(OTHER, 1003)
+  resetParts(parts)
+  parts.state.sessions.set(TOKEN, 1001)
+  parts.state.sessions.set(OTHER, 1003)
 }
 
 beforeEach(freshState)
@@ -46,7 +46,7 @@ describe('quiz stand-in', () => {
     const arrival = (stuId = 1001, token = TOKEN) => status(stuId, token, ARRIVAL)
     const opened = { code: 1, data: { status: 1, questionId: ARRIVAL_QUESTION.id, type: ARRIVAL_QUESTION.type } }
     expect(await arrival()).toMatchObject(opened)
-    const clazzId = roomOf(ARRIVAL)!.clazzId
+    const clazzId = parts.rooms.roomOf(ARRIVAL)!.clazzId
     const reply = await call('/front/qa/answer', { questionId: ARRIVAL_QUESTION.id, clazzId, replyJson: [...ARRIVAL_QUESTION.rightAnswer] })
     expect(reply).toMatchObject({ code: 1, data: { answerResult: true, coinScore: ARRIVAL_QUESTION.coins } })
     expect(await arrival()).toMatchObject({ code: 1, data: { status: 0 } })
@@ -54,7 +54,7 @@ describe('quiz stand-in', () => {
 
     // The control route closes it; a reset of the stand-in opens it again, unanswered.
     const question = liveControlRoutes.find((r) => r.action === '/live/question')!
-    expect(question.handle({ lessonId: ARRIVAL, questionId: null }, new URLSearchParams()).status).toBe(200)
+    expect(question.handle({ lessonId: ARRIVAL, questionId: null }, new URLSearchParams(), parts).status).toBe(200)
     expect(await arrival(1003, OTHER)).toMatchObject({ data: { status: 0 } })
     freshState()
     expect(await arrival()).toMatchObject(opened)

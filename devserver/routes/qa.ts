@@ -1,7 +1,7 @@
 // Quiz endpoints of the live room: answering, the open question, the coin total.
 import { fail, ok } from '../envelope'
 import { asStudent, get, post, textOrNumber, type ApiRoute } from '../router'
-import { coinTotal, hasAnswered, questionById, recordAnswer, replyProblem } from '../live/quiz'
+import { questionById, replyProblem } from '../live/quiz'
 import { forRoom, queryLesson } from './live'
 
 /** `AnswerStatus` `status`: 1 a question is open for the student, 0 none. */
@@ -21,8 +21,8 @@ export const qaRoutes: ApiRoute[] = [
       if (!clazzId) return fail(0, '班级不存在')
       const problem = replyProblem(question, req.body.replyJson)
       if (problem) return fail(0, problem)
-      if (hasAnswered(student.id, question.id)) return fail(0, '你已经作答过了')
-      return ok(recordAnswer(student.id, question, clazzId, req.body.replyJson as string[]))
+      if (req.parts.quiz.hasAnswered(student.id, question.id)) return fail(0, '你已经作答过了')
+      return ok(req.parts.quiz.recordAnswer(student.id, question, clazzId, req.body.replyJson as string[]))
     }),
   ),
 
@@ -31,7 +31,7 @@ export const qaRoutes: ApiRoute[] = [
     forRoom(queryLesson, (req, room, student) => {
       if (req.query.stuId !== String(student.id)) return NOT_YOURS()
       const open = room.openQuestionId === null ? undefined : questionById(room.openQuestionId)
-      if (!open || hasAnswered(student.id, open.id)) return ok({ status: NO_QUESTION, questionId: null, type: null })
+      if (!open || req.parts.quiz.hasAnswered(student.id, open.id)) return ok({ status: NO_QUESTION, questionId: null, type: null })
       return ok({ status: QUESTION_OPEN, questionId: open.id, type: open.type })
     }),
   ),
@@ -41,7 +41,7 @@ export const qaRoutes: ApiRoute[] = [
     forRoom(queryLesson, (req, room, student) => {
       if (req.query.stuId !== String(student.id)) return NOT_YOURS()
       if (req.query.courseId !== String(room.courseId) || req.query.clazzId !== String(room.clazzId)) return fail(0, '班级或课程不符')
-      return ok(coinTotal(student.id, req.query.clazzId))
+      return ok(req.parts.quiz.coinTotal(student.id, req.query.clazzId))
     }),
   ),
 ]

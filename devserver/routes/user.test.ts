@@ -1,26 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { userRoutes } from './user'
-import { resetState, state } from '../state'
+import { createParts, resetParts } from '../parts'
 import type { Envelope } from '../envelope'
 
+const parts = createParts()
 const WITH_PASSWORD = '13800000001'
 const WITHOUT_PASSWORD = '13800000002'
 
 async function call(path: string, body: Record<string, unknown>, token?: string): Promise<Envelope> {
   const route = userRoutes.find((r) => r.path === path)
   if (!route) throw new Error(`no route ${path}`)
-  return route.handler({ method: route.method, path, query: {}, body, token })
+  return route.handler({ method: route.method, path, query: {}, body, token, parts })
 }
 
 const sendCode = (phone: string) => call('/front/user/send_vcode', { phone })
-const codeOf = (phone: string): string => state.smsCodes.get(phone)!.code
+const codeOf = (phone: string): string => parts.state.smsCodes.get(phone)!.code
 const signInByCode = (phone: string, verifyCode: string) =>
   call('/front/user/login/verify_code', { phone, password: '', verifyCode })
 const signInByPassword = (phone: string, password: string) =>
   call('/front/user/login', { phone, password, verifyCode: '' })
 
 beforeEach(() => {
-  resetState()
+  resetParts(parts)
 })
 
 afterEach(() => {
@@ -48,7 +49,7 @@ describe('sign-in and password stand-in', () => {
 
   it('refuses a second code within the phone\'s minimum interval, and sends again after it', async () => {
     vi.useFakeTimers()
-    state.smsIntervals.set(WITH_PASSWORD, 60_000)
+    parts.state.smsIntervals.set(WITH_PASSWORD, 60_000)
     expect((await sendCode(WITH_PASSWORD)).code).toBe(1)
     vi.advanceTimersByTime(59_999)
     expect(await sendCode(WITH_PASSWORD)).toMatchObject({ code: 0, message: '发送过于频繁，请稍后再试' })

@@ -1,18 +1,18 @@
 // Sign-in and password endpoints.
 import { fail, ok } from '../envelope'
 import { asStudent, post, get, text, type ApiRoute } from '../router'
-import { newSmsCode, openSession, signInData, state, studentByPhone, type Student } from '../state'
+import { newSmsCode, signInData, type StandinState, type Student } from '../state'
 
 const PHONE = /^1[3-9]\d{9}$/
 const MIN_PASSWORD_LENGTH = 8
 const MAX_PASSWORD_LENGTH = 20
 
-function startSession(student: Student) {
-  return ok(signInData(student, openSession(student.id)), '登录成功')
+function startSession(state: StandinState, student: Student) {
+  return ok(signInData(student, state.openSession(student.id)), '登录成功')
 }
 
 /** Takes the phone's code if it matches; every code is good for one use. */
-function consumeSmsCode(phone: string, code: string): boolean {
+function consumeSmsCode(state: StandinState, phone: string, code: string): boolean {
   const sent = state.smsCodes.get(phone)
   if (!sent || sent.used || sent.code !== code) return false
   sent.used = true
@@ -34,6 +34,7 @@ function storeNewPassword(student: Student, password: string, doneText: string) 
 
 export const userRoutes: ApiRoute[] = [
   post('/front/user/send_vcode', (req) => {
+    const { state } = req.parts
     const phone = text(req.body.phone)
     if (!PHONE.test(phone)) return fail(0, '手机号格式错误')
     const last = state.smsCodes.get(phone)
@@ -44,19 +45,20 @@ export const userRoutes: ApiRoute[] = [
   }),
 
   post('/front/user/login', (req) => {
-    const student = studentByPhone(text(req.body.phone))
+    const student = req.parts.state.studentByPhone(text(req.body.phone))
     if (!student) return fail(0, '该手机号尚未注册')
     if (student.password === null) return fail(0, '该账号尚未设置密码，请使用验证码登录')
     if (student.password !== text(req.body.password)) return fail(0, '账号或密码错误')
-    return startSession(student)
+    return startSession(req.parts.state, student)
   }),
 
   post('/front/user/login/verify_code', (req) => {
+    const { state } = req.parts
     const phone = text(req.body.phone)
-    const student = studentByPhone(phone)
+    const student = state.studentByPhone(phone)
     if (!student) return fail(0, '该手机号尚未注册')
-    if (!consumeSmsCode(phone, text(req.body.verifyCode))) return fail(0, '验证码错误或已失效')
-    return startSession(student)
+    if (!consumeSmsCode(state, phone, text(req.body.verifyCode))) return fail(0, '验证码错误或已失效')
+    return startSession(state, student)
   }),
 
   post(
@@ -75,7 +77,7 @@ export const userRoutes: ApiRoute[] = [
   get(
     '/front/user/logout',
     asStudent((req) => {
-      if (req.token) state.sessions.delete(req.token)
+      if (req.token) req.parts.state.sessions.delete(req.token)
       return ok(null)
     }),
   ),

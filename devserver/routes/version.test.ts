@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { installers, versionRoutes } from './version'
+import { createParts } from '../parts'
 
 const call = (query: Record<string, string>) =>
-  versionRoutes[0]!.handler({ method: 'GET', path: '/front/version/web', query, body: {}, token: undefined })
+  versionRoutes[0]!.handler({ method: 'GET', path: '/front/version/web', query, body: {}, token: undefined, parts: createParts() })
 
 describe('installer records stand-in', () => {
   it.each([

@@ -8,7 +8,6 @@
 //  - the most lines the panel's list held at once.
 // The room and its chat need the stand-in backend, so this measures the desktop test build at the
 // port the build bakes in; the messages are posted straight into the in-process messaging service.
-import { messaging } from '../../devserver/messaging/index.ts'
 import { freshPage, launchBrowser } from './common.mjs'
 import { buildTestVariant, origin, percentile, roomUrl, serveTestBuild, signedInStudent } from './testBuild.mjs'
 
@@ -25,6 +24,7 @@ const LINE_BOUND = 20
 
 buildTestVariant()
 const server = await serveTestBuild()
+const { messaging } = server.parts
 const { liveInfo, storageState } = await signedInStudent()
 const groupId = liveInfo.groupId
 if (typeof groupId !== 'string' || !groupId) throw new Error('the stand-in gave the flowing lesson no group')

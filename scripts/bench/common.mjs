@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
-import { createStandinServer } from '../../devserver/server.ts'
+import { startStandin } from '../../devserver/server.ts'
 import { CHROMIUM_QUIET_ARGS, ensureChromium } from '../chromium.mjs'
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 15)
@@ -26,9 +26,8 @@ export async function buildYardstick(name) {
 
 /** Serves `pages` (URL prefix → folder) with the stand-in backend; returns its origin and a close. */
 export async function serve(pages) {
-  const server = createStandinServer(pages)
-  await new Promise((done) => server.listen(0, '127.0.0.1', done))
-  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }
+  const standin = await startStandin({ pages })
+  return { origin: standin.url, close: () => standin.close() }
 }
 
 /** Headless Chromium with the quiet flags, and `extraArgs` after them. */

@@ -2,7 +2,7 @@
 // school's API, and the production build calls the real school), built once per run for the port
 // test builds bake in; the stand-in serving it with its media and pictures; a signed-in student.
 import { spawnSync } from 'node:child_process'
-import { createStandinServer, defaultPages } from '../../devserver/server.ts'
+import { defaultPages, startStandin } from '../../devserver/server.ts'
 import { LIVE_LESSONS } from '../../devserver/live/samples.ts'
 import { seedStudents } from '../../devserver/state.ts'
 import { standinPort } from '../../build-settings.ts'
@@ -24,12 +24,7 @@ export function buildTestVariant() {
 
 /** Serves the test build with the stand-in's own pages and media, and `extraPages` (prefix → folder) before them. */
 export async function serveTestBuild(extraPages = {}) {
-  const server = createStandinServer({ ...extraPages, ...defaultPages(), '/': here('../../dist/desktop-test') })
-  await new Promise((done, failed) => {
-    server.once('error', failed)
-    server.listen(port, '127.0.0.1', done)
-  })
-  return server
+  return startStandin({ port, pages: { ...extraPages, ...defaultPages(), '/': here('../../dist/desktop-test') } })
 }
 
 /**

@@ -9,20 +9,30 @@ export const RELAY_PATH = '/__im/relay'
 /** The operations a client may ask for: the client interface's service operations. */
 export type RelayOperation = Exclude<keyof MessagingClient, 'on' | 'setLogLevel' | 'registerPlugin'>
 
-export const RELAY_OPERATIONS: readonly RelayOperation[] = [
-  'login',
-  'logout',
-  'joinGroup',
-  'updateMyProfile',
-  'sendTextMessage',
-  'sendCustomMessage',
-  'getMessageList',
-  'getGroupProfile',
-  'getGroupMemberList',
-  'getGroupMemberProfile',
-  'setGroupMemberMuteTime',
-  'updateGroupProfile',
-]
+/**
+ * One entry per operation of the client interface: the type makes a missing or an unknown
+ * operation a compile error, so the relay's list cannot drift from the interface.
+ */
+const OPERATION_NAMES: { readonly [O in RelayOperation]: O } = {
+  login: 'login',
+  logout: 'logout',
+  joinGroup: 'joinGroup',
+  updateMyProfile: 'updateMyProfile',
+  sendTextMessage: 'sendTextMessage',
+  sendCustomMessage: 'sendCustomMessage',
+  getMessageList: 'getMessageList',
+  getGroupProfile: 'getGroupProfile',
+  getGroupMemberList: 'getGroupMemberList',
+  getGroupMemberProfile: 'getGroupMemberProfile',
+  setGroupMemberMuteTime: 'setGroupMemberMuteTime',
+  updateGroupProfile: 'updateGroupProfile',
+}
+
+export const RELAY_OPERATIONS: readonly RelayOperation[] = Object.freeze(Object.values(OPERATION_NAMES))
+
+export function isRelayOperation(name: unknown): name is RelayOperation {
+  return typeof name === 'string' && Object.hasOwn(OPERATION_NAMES, name)
+}
 
 export interface RelayRequest {
   id: number

@@ -102,7 +102,7 @@ const libs = vi.hoisted(() => {
   )
   return { state, FakeHls, videojs }
 })
-vi.mock('hls.js', () => ({ default: libs.FakeHls }))
+vi.mock('hls.js/light', () => ({ default: libs.FakeHls }))
 vi.mock('video.js/dist/alt/video.core.js', () => ({ default: libs.videojs }))
 vi.mock('video.js/dist/video-js.css', () => ({}))
 vi.mock('./speedMenu.css', () => ({}))

@@ -1,5 +1,6 @@
 // The fallback player of the live room and the recording page: video.js for the screen and its
-// controls, hls.js for HLS sources, video.js itself for MP4. Both libraries are fetched on first use.
+// controls, hls.js's light build for HLS sources (playback is all the players need of it),
+// video.js itself for MP4. Both libraries are fetched on first use.
 // A player that is not live carries the playback-speed menu, the control-bar component `ClaritySwitcher`.
 import type HlsType from 'hls.js'
 import type videojsType from 'video.js'
@@ -84,7 +85,7 @@ let kit: Promise<Kit> | null = null
 function loadKit(): Promise<Kit> {
   kit ??= Promise.all([
     import('video.js/dist/alt/video.core.js'),
-    import('hls.js'),
+    import('hls.js/light'),
     import('video.js/dist/video-js.css'),
     import('./speedMenu.css'),
   ]).then(
