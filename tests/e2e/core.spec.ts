@@ -113,6 +113,8 @@ test.describe('reply rules of the request client', () => {
 
   test('sign-in stores the session that later requests carry', async ({ page }) => {
     await page.goto(pageUrl('/login'))
+    // The test builds install their hooks from a chunk of their own, which may come after the load.
+    await page.waitForFunction(() => typeof window.__vobrinSignIn === 'function')
     const { phone, password } = STUDENTS.withPassword
     const code = await page.evaluate(
       ([p, pw]) => window.__vobrinSignIn?.({ phone: p, password: pw, verifyCode: '', loginType: 1 }),
