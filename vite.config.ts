@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
+import { roomPreloadPlugin } from './scripts/room-preload.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const sharedPictures = fileURLToPath(new URL('./renderer/assets/images/', import.meta.url))
@@ -13,9 +14,9 @@ const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.u
 
 // A desktop window without a session starts on the sign-in page. That page's own modules, and with
 // them what they use of the core and the UI kit, form one chunk, so the window fetches a handful of
-// files instead of a score of small ones. The page's definitions load with the core; the page is
-// still set up and drawn only when the router first shows it. The web build starts on its home
-// page and keeps the default chunks.
+// files instead of a score of small ones. The page comes with the core and is drawn with the first
+// navigation (renderer/router/signInPage.ts). The web build starts on its home page, keeps the
+// default chunks and loads the sign-in page on first use (signInPage.web.ts).
 const firstScreenChunk = {
   output: {
     codeSplitting: {
@@ -42,12 +43,18 @@ export default defineConfig(({ mode }) => {
       vue(),
       elementPlusStyles(),
       contentSecurityPolicyPlugin(settings),
+      roomPreloadPlugin(root),
       createSvgIconsPlugin({
         iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
         symbolId: 'icon-[name]',
       }),
     ],
-    resolve: { alias: { '@': root } },
+    resolve: {
+      alias: [
+        ...(settings.IS_WEB ? [{ find: /^@\/router\/signInPage$/, replacement: `${root}/router/signInPage.web.ts` }] : []),
+        { find: '@', replacement: root },
+      ],
+    },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(manifest.version),

@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
+import NProgress from 'nprogress'
+
+const chatRoom = vi.hoisted(() => ({ get_live_info: vi.fn() }))
+vi.mock('@/api/chatRoom', () => chatRoom)
+
 import { guardTarget, installRouteGuard } from './permission'
+import { liveInfoFor } from './api/liveInfoAhead'
+
+beforeEach(() => {
+  chatRoom.get_live_info.mockReset()
+  chatRoom.get_live_info.mockImplementation(() => new Promise(() => undefined))
+})
 import { constantRouterMap } from './router/routes'
 import { seedSession } from '@/testing/session'
 
@@ -83,5 +94,98 @@ describe('the route guard on the route table', () => {
   it.each(['{broken', '"text"', '[1,2]', 'null', '42'])('a userInfo of %s counts as signed out', async (stored) => {
     localStorage.setItem('userInfo', stored)
     expect(await land('/course', false)).toBe('/login')
+  })
+})
+
+describe('the route guard ahead of a live room', () => {
+  const order: string[] = []
+  const Blank = defineComponent({ render: () => null })
+  const page = (name: string) => () => {
+    order.push(`${name} page loaded`)
+    return Promise.resolve(Blank)
+  }
+  function router() {
+    const made = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/login', component: page('login') },
+        { path: '/course', component: page('course') },
+        { path: '/liveStudio/index', component: page('room') },
+        { path: '/liveStudio/mobile', component: page('phone room') },
+        { path: '/playback/index', component: page('playback') },
+      ],
+    })
+    installRouteGuard(made, false)
+    return made
+  }
+
+  beforeEach(() => {
+    order.length = 0
+    chatRoom.get_live_info.mockReset()
+    chatRoom.get_live_info.mockImplementation(({ curriculumId }: { curriculumId: string }) => {
+      order.push(`live information of ${curriculumId} asked`)
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        order.push('a task later')
+      }
+      channel.port2.postMessage(null)
+      return new Promise(() => undefined)
+    })
+  })
+
+  it.each([
+    ['/liveStudio/index?curriculum=7', 'room', '7'],
+    ['/liveStudio/mobile?curriculum=8&x=1', 'phone room', '8'],
+    ['/liveStudio/index', 'room', ''],
+  ])('%s: the live information is asked before the page is loaded, a task earlier', async (target, name, lesson) => {
+    seedSession({ token: 't', student: { id: 1 } })
+    await router().push(target)
+    expect(order).toEqual([`live information of ${lesson} asked`, 'a task later', `${name} page loaded`])
+    // The room of that lesson takes the reply instead of asking again.
+    void liveInfoFor(lesson)
+    expect(chatRoom.get_live_info).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes on while the page\'s timers stand still', async () => {
+    vi.useFakeTimers()
+    try {
+      seedSession({ token: 't', student: { id: 1 } })
+      const r = router()
+      await r.push('/liveStudio/index?curriculum=7')
+      expect(r.currentRoute.value.fullPath).toBe('/liveStudio/index?curriculum=7')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['signed out, a room', false, '/liveStudio/index?curriculum=7'],
+    ['the recording page', true, '/playback/index?curriculum=7'],
+    ['the course page', true, '/course'],
+  ])('%s: nothing is asked', async (_case, session, target) => {
+    if (session) seedSession({ token: 't', student: { id: 1 } })
+    await router().push(target)
+    expect(chatRoom.get_live_info).not.toHaveBeenCalled()
+  })
+
+  it('the first navigation of the page, redirects included, draws no progress bar; later ones do', async () => {
+    const start = vi.spyOn(NProgress, 'start')
+    const done = vi.spyOn(NProgress, 'done')
+    try {
+      const r = router()
+      await r.push('/course')
+      expect(r.currentRoute.value.path).toBe('/login')
+      expect(start).not.toHaveBeenCalled()
+      expect(NProgress.isStarted()).toBe(false)
+      done.mockClear()
+      await r.push('/course')
+      expect(start).toHaveBeenCalledTimes(1)
+      expect(done).toHaveBeenCalled()
+      expect(NProgress.isStarted()).toBe(false)
+    } finally {
+      start.mockRestore()
+      done.mockRestore()
+    }
   })
 })

@@ -1,5 +1,8 @@
 import NProgress from 'nprogress'
-import type { Router } from 'vue-router'
+import { START_LOCATION, type Router } from 'vue-router'
+import { askLiveInfoAhead } from './api/liveInfoAhead'
+import { queryText } from './router/query'
+import { isRoomPath } from './router/roomPaths'
 import { settings } from './settings'
 import { countCourseArrival, isSignedIn } from './utils/session'
 
@@ -13,11 +16,28 @@ export function guardTarget(path: string, isWeb: boolean, signedIn: boolean): st
   return whiteList.includes(path) ? null : '/login'
 }
 
+/**
+ * Resolves in a task of its own, after what the current one has started is on its way. A message
+ * task rather than a timer: it comes at once, whatever the page's timers are doing.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      done()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 /** Registers the route guard: every navigation passes it before its page is created. */
 export function installRouteGuard(router: Router, isWeb: boolean = settings.IS_WEB): void {
   NProgress.configure({ showSpinner: true })
-  router.beforeEach((to) => {
-    NProgress.start()
+  router.beforeEach(async (to, from) => {
+    // The page load's first navigation, redirects included, draws no progress bar: nothing is on
+    // the screen yet that it would stand in for. Finishing a bar that never started does nothing.
+    if (from !== START_LOCATION) NProgress.start()
     const signedIn = isSignedIn()
     const redirect = guardTarget(to.path, isWeb, signedIn)
     if (redirect !== null) {
@@ -25,6 +45,12 @@ export function installRouteGuard(router: Router, isWeb: boolean = settings.IS_W
       return redirect
     }
     if (signedIn && to.path === '/course') countCourseArrival()
+    if (isRoomPath(to.path)) {
+      // The room's first need goes out now, while its code is still on the way; the guard lets
+      // the request leave before the navigation goes on to fetch and create the page.
+      askLiveInfoAhead(queryText(to.query.curriculum) ?? '')
+      await nextTask()
+    }
     return true
   })
   router.afterEach(() => {

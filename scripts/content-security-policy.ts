@@ -1,6 +1,7 @@
 // The page's content security policy, built for each variant from its build settings: the hosts
 // the build itself talks to are named; a directive stays open only where the address comes from
 // the backend, a teacher or a peer at run time.
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import type { BuildSettings } from '../build-settings.ts'
 
@@ -61,4 +62,15 @@ export function contentSecurityPolicyPlugin(settings: BuildSettings): Plugin {
       return html.replace(POLICY_PLACEHOLDER, contentSecurityPolicy(settings))
     },
   }
+}
+
+/**
+ * Lets the page document run one inline script of the build's own: its hash joins the policy's
+ * script sources in the document. Nothing else inline runs.
+ */
+export function allowInlineScript(html: string, script: string): string {
+  const hash = `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
+  const written = html.replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/, `$1 ${hash}`)
+  if (written === html) throw new Error('the page document has no policy for its scripts')
+  return written
 }

@@ -1,5 +1,6 @@
-// Which page a page load showed first. Pages are loaded on first use, so they mount after the
-// window's load event; a page that behaves differently when it is the first one shown asks here.
+// Which page a page load showed first. Pages are loaded on first use and mount after the window's
+// load event, but for one that comes with the page (the desktop sign-in page), which may mount
+// before it; a page that behaves differently when it is the first one shown asks here.
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 
 const firstShown = new WeakMap<Router, RouteLocationNormalizedLoaded>()

@@ -3,10 +3,11 @@ import Layout from '@/views/layout/Layout.vue'
 import LiveStudio from '@/views/layout/LiveStudio.vue'
 import OuterLayout from '@/views/layout/OuterLayout.vue'
 import WebLayout from '@/views/layout/WebLayout.vue'
+import { signInPage } from '@/router/signInPage'
 
 const ThirdLivePage = () => import('@/views/liveStudio/thirdLive.vue')
 
-/** The route table, in matching order. Each page loads on its first visit. */
+/** The route table, in matching order. Each page loads on its first visit, but the desktop sign-in page (signInPage.ts). */
 export const constantRouterMap: RouteRecordRaw[] = [
   {
     path: '/',
@@ -25,7 +26,7 @@ export const constantRouterMap: RouteRecordRaw[] = [
     path: '/login',
     component: OuterLayout,
     meta: { hidden: true },
-    children: [{ path: '', component: () => import('@/views/login/index.vue') }],
+    children: [{ path: '', component: signInPage }],
   },
   {
     path: '/pwd',

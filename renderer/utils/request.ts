@@ -139,6 +139,10 @@ export function createService(transport?: AxiosAdapter): RequestClient {
         baseURL: settings.BASE_API,
         timeout: REQUEST_TIMEOUT_MS,
         allowAbsoluteUrls: false,
+        // The session travels in the token header and the backend sets no XSRF cookie; left on,
+        // the library would read the cookie store before every same-origin send (one round trip
+        // to the browser each), holding the request back for nothing.
+        withXSRFToken: false,
         ...(transport ? { adapter: transport } : {}),
       })
       created.interceptors.request.use(handlerRequestUrl)

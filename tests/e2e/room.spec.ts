@@ -66,6 +66,28 @@ test.describe('desktop room', () => {
     await expectPlaying(page)
   })
 
+  test('asks for the live information once, and creates the chat panel after the video\'s first frame', async ({ page, standin }) => {
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {}
+      Object.assign(window, { __marks: marks })
+      document.addEventListener(
+        'loadedmetadata',
+        (event) => (event.target as HTMLVideoElement).requestVideoFrameCallback?.(() => (marks.frame ??= performance.now())),
+        true,
+      )
+      new MutationObserver(() => {
+        if (document.querySelector('.chat-panel')) marks.chat ??= performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
+    await expect(page.locator('.chat-panel')).toBeVisible()
+    await expectPlaying(page)
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks)
+    expect(marks.frame).toBeLessThan(marks.chat)
+    const asked = (await standin.log('/front/live/get_live_info')).filter((entry) => entry.query.curriculumId === String(LESSONS.flowing))
+    expect(asked).toHaveLength(1)
+  })
+
   test('a lesson not begun shows its waiting text and re-creates the player after 30000 ms', async ({ page, standin }) => {
     await pausedClock(page)
     await openSignedIn(page, standin, roomRoute(LESSONS.notBegun))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -10,7 +10,7 @@ function bodyWidth(width: number) {
   document.body.getBoundingClientRect = () => ({ width }) as DOMRect
 }
 
-async function mountLayout() {
+async function mountLayout(onMounted: () => void = () => undefined) {
   const store = createStore(true)
   const Blank = defineComponent({ render: () => null })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/a', component: Blank }, { path: '/b', component: Blank }] })
@@ -22,6 +22,7 @@ async function mountLayout() {
     },
   })
   const wrapper = mount(Host, { global: { plugins: [[store, storeKey], router] } })
+  onMounted()
   await flushPromises()
   return { store, router, wrapper }
 }
@@ -67,5 +68,13 @@ describe('the layouts keep the device state in step with the window', () => {
     await router.push('/b')
     await flushPromises()
     expect(store.state.app.sidebar).toEqual({ opened: false, withoutAnimation: false })
+  })
+
+  it('reads the body\'s box not at the mount but in the animation frame after it', async () => {
+    const reads = vi.fn(() => ({ width: 800 }) as DOMRect)
+    document.body.getBoundingClientRect = reads
+    const { store } = await mountLayout(() => expect(reads).not.toHaveBeenCalled())
+    expect(reads).toHaveBeenCalled()
+    expect(store.state.app.device).toBe('mobile')
   })
 })

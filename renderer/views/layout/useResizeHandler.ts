@@ -30,13 +30,22 @@ export function useResizeHandler(): void {
     },
   )
   onBeforeMount(() => window.addEventListener('resize', onResize))
+  // The test reads the body's box: it waits for the animation frame after the mount, so that the
+  // mount forces no layout of its own.
+  let frame: number | null = null
   onMounted(() => {
-    if (isMobileDevice()) {
-      void actions.ToggleDevice('mobile')
-      void actions.CloseSideBar({ withoutAnimation: true })
-    }
+    frame = requestAnimationFrame(() => {
+      frame = null
+      if (isMobileDevice()) {
+        void actions.ToggleDevice('mobile')
+        void actions.CloseSideBar({ withoutAnimation: true })
+      }
+    })
   })
-  onScopeDispose(() => window.removeEventListener('resize', onResize))
+  onScopeDispose(() => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    window.removeEventListener('resize', onResize)
+  })
 }
 
 /** The state classes that `Layout` and `LiveStudio` carry. */

@@ -14,11 +14,12 @@ const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
 
 import Room from './index.vue'
+import { askLiveInfoAhead } from '@/api/liveInfoAhead'
 import { successReply } from '@/testing/envelope'
-import { createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
+import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { chatPanelStart, calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('HEADER', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT, clazzId: ID, courseId: ID })
 const QuizStub = defineComponent({
   name: 'answer',
@@ -58,7 +59,7 @@ beforeEach(() => {
   chatRoom.get_live_info.mockImplementation(async () => successReply(LIVE))
   chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: 1 }))
   answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 0 }))
-  Object.defineProperty(document.documentElement, 'clientHeight', { value: 650, configurable: true })
+  Object.defineProperty(window, 'innerHeight', { value: 650, configurable: true })
   Object.defineProperty(document.body, 'clientWidth', { value: 1080, configurable: true })
 })
 
@@ -92,6 +93,20 @@ describe('the desktop room: start-up', () => {
     expect(chatRoom.get_barrage_switch).not.toHaveBeenCalled()
     expect(answerApi.stu_answer_status).not.toHaveBeenCalled()
     expect(calls).not.toContain('player created')
+  })
+
+  it('takes the live information the route guard asked for its lesson, and asks itself for another one', async () => {
+    askLiveInfoAhead('31')
+    const w = await mountRoom('31')
+    await flushPromises()
+    expect(chatRoom.get_live_info.mock.calls).toEqual([[{ curriculumId: '31' }]])
+    expect(w.findComponent(VideoStub).exists()).toBe(true)
+    w.unmount()
+
+    chatRoom.get_live_info.mockClear()
+    askLiveInfoAhead('30')
+    await mountRoom('31')
+    expect(chatRoom.get_live_info.mock.calls).toEqual([[{ curriculumId: '30' }], [{ curriculumId: '31' }]])
   })
 
   it('a failed live-information request leaves the empty header and nothing else', async () => {
@@ -132,6 +147,12 @@ describe('the desktop room: start-up', () => {
     calls.length = 0
     hub().bulletChat({ name: 'a', text: 'c', img: '' })
     expect(calls).toEqual([])
+  })
+})
+
+describe('the desktop room: the chat panel after the first frame', () => {
+  it.each(CHAT_START_CASES)('first frame %s (%s): the panel comes at %s ms, once', async (_case, frames, comesAt) => {
+    expect(await chatPanelStart(mountRoom, TimStub, frames)).toEqual({ comesAt, panels: 1 })
   })
 })
 
@@ -231,9 +252,17 @@ describe('the desktop room: its parts', () => {
     expect(pinned()).toBe(false)
   })
 
+  it('reads no layout at mount: the row comes from the window\'s inner height', async () => {
+    const reads = vi.fn(() => 650)
+    Object.defineProperty(document.documentElement, 'clientHeight', { get: reads, configurable: true })
+    const w = await mountRoom()
+    expect(reads).not.toHaveBeenCalled()
+    expect(w.get('.live-room-row').attributes('style')).toContain('height: 609px')
+  })
+
   it('the row follows window resizes', async () => {
     const w = await mountRoom()
-    Object.defineProperty(document.documentElement, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true })
     window.dispatchEvent(new Event('resize'))
     await flushPromises()
     expect(w.get('.live-room-row').attributes('style')).toContain('height: 759px')

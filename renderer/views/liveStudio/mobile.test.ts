@@ -21,10 +21,10 @@ vi.mock('./usePhoneRoom', async (importOriginal) => {
 
 import PhoneRoom from './mobile.vue'
 import { successReply } from '@/testing/envelope'
-import { createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
+import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { chatPanelStart, calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('QXhead', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT })
 const TimStub = timStub('mobiletim', ['QSNEW', 'close', 'triggerBrotherMethods'])
 /** The header slot's height as the browser lays it out (jsdom lays out nothing). */
@@ -67,7 +67,7 @@ beforeEach(() => {
   chatRoom.get_live_info.mockImplementation(async () => successReply(LIVE))
   chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: 1 }))
   answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 0 }))
-  Object.defineProperty(document.documentElement, 'clientHeight', { value: 650, configurable: true })
+  Object.defineProperty(window, 'innerHeight', { value: 650, configurable: true })
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
@@ -122,7 +122,7 @@ describe('the phone room: start-up', () => {
     await flushPromises()
     vi.advanceTimersByTime(100)
     headerSlotPx = 41
-    Object.defineProperty(document.documentElement, 'clientHeight', { value: 800, configurable: true })
+    Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true })
     window.dispatchEvent(new Event('resize'))
     await flushPromises()
     expect(rowHeight(w)).toContain('height: 743px')
@@ -147,6 +147,12 @@ describe('the phone room: start-up', () => {
     expect(vm.Qsanswer).toEqual({ bussinessId: 5, bussinessType: 3 })
     expect(w.find('.answer').exists()).toBe(false)
     expect(calls.filter((c) => c.startsWith('quiz'))).toEqual([])
+  })
+})
+
+describe('the phone room: the chat panel after the first frame', () => {
+  it.each(CHAT_START_CASES)('first frame %s (%s): the panel comes at %s ms, once', async (_case, frames, comesAt) => {
+    expect(await chatPanelStart(mountRoom, TimStub, frames)).toEqual({ comesAt, panels: 1 })
   })
 })
 

@@ -3,7 +3,8 @@
 // to them; every timer and listener started here ends with the page.
 import { nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { get_barrage_switch, get_live_info, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
+import { get_barrage_switch, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
+import { liveInfoFor } from '@/api/liveInfoAhead'
 import { stu_answer_status, type AnswerStatus } from '@/api/answer'
 import { queryText } from '@/router/query'
 import commit from '@/utils'
@@ -13,6 +14,7 @@ import { readUserInfo, type UserInfo } from '@/utils/session'
 import { createTimeouts, type Timer } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
+import { createChatStart } from './chatStart'
 import { promotionAddress } from './fishPond/promotion'
 import type { BulletItem, BulletOverlayApi, QuizBoxApi, QuizQuestion, RoomHub } from './roomHub'
 
@@ -94,6 +96,11 @@ export function useLiveRoom(parts: RoomParts) {
   const fishPondStatus = ref(false)
   /** The page is pinned to the viewport while the student types. */
   const mainPositionShow = ref(false)
+
+  // The chat panel follows the player's first frame.
+  const chatStart = createChatStart(timers, () => {
+    if (!gone) istim.value = true
+  })
 
   const bullets = createBulletSwitch({
     setShown: (shown) => (quickListShow.value = shown),
@@ -183,13 +190,14 @@ export function useLiveRoom(parts: RoomParts) {
   }
 
   /**
-   * Asks for the live information and applies it. Resolves true when the room has a live lesson;
-   * a lesson without one ends the room with "直播已经结束" and the course page.
+   * Asks for the live information (or takes the reply the route guard asked for) and applies it.
+   * Resolves true when the room has a live lesson; a lesson without one ends the room with
+   * "直播已经结束" and the course page.
    */
   async function loadLiveInfo(): Promise<boolean> {
     let reply
     try {
-      reply = await get_live_info({ curriculumId: curriculunId.value })
+      reply = await liveInfoFor(curriculunId.value)
     } catch {
       return false
     }
@@ -209,7 +217,7 @@ export function useLiveRoom(parts: RoomParts) {
     clazzId.value = info.clazzId ?? ''
     courseId.value = info.courseId ?? ''
     isRouterAlive.value = true
-    istim.value = true
+    chatStart.afterLiveInfo()
     hedIstim.value = false
     timers.later(() => (hedIstim.value = true), HEADER_RECREATE_DELAY_MS)
     return true
@@ -307,6 +315,7 @@ export function useLiveRoom(parts: RoomParts) {
     videoReload,
     onMsgPop,
     offFishPond,
+    onVideoMetadata: chatStart.onVideoMetadata,
     setStudent,
     loadLiveInfo,
     askBarrageSwitch,
@@ -320,11 +329,12 @@ export type LiveRoom = ReturnType<typeof useLiveRoom>
 
 /**
  * Keeps `height` at the viewport height less what `reservedPx` gives, from mount on and on every
- * window resize.
+ * window resize. The viewport height is the window's inner height, which is known without a
+ * layout, unless `viewportPx` says otherwise.
  */
-export function useRowHeight(height: Ref<number | ''>, reservedPx: () => number): void {
+export function useRowHeight(height: Ref<number | ''>, reservedPx: () => number, viewportPx: () => number = () => window.innerHeight): void {
   const measure = () => {
-    height.value = document.documentElement.clientHeight - reservedPx()
+    height.value = viewportPx() - reservedPx()
   }
   onMounted(() => {
     measure()

@@ -42,6 +42,8 @@ export function usePhoneRoom(parts: PhoneRoomParts) {
     mainPositionFun: () => undefined,
   }
 
+  // The header slot is measured at mount, as the first render drew it: the live information, which
+  // may come before the next frame, removes that header.
   let headerPx: number | null = null
   useRowHeight(room.height, () => (headerPx ??= parts.headerSlot.value?.offsetHeight ?? 0))
 

@@ -57,6 +57,14 @@ describe('player screen', () => {
     expect(hub.FullScreenClassBntShowFun).not.toHaveBeenCalled()
   })
 
+  it('puts the loading mask over the video area without asking for a computed style', () => {
+    const computed = vi.spyOn(window, 'getComputedStyle')
+    const wrapper = mountPlayer()
+    const area = wrapper.get('.video-area').element
+    expect(area.querySelector('.el-loading-mask')).not.toBeNull()
+    expect(computed.mock.calls.filter(([element]) => element === area)).toEqual([])
+  })
+
   it('gives a phone the inline-playback attributes', async () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148')
     const wrapper = mountPlayer()
