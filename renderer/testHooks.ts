@@ -1,5 +1,6 @@
 // Hooks of the test variants only, through which end-to-end tests reach the request client, the
-// session store and the application bus directly. Production variants never contain this module.
+// session store and the application bus directly, and through which the bench hears of the first
+// frame a video presents. Production variants never contain this module.
 import type { Store } from 'vuex'
 import { storeActions, type RootState } from './store'
 import type { LoginForm } from './api/login'
@@ -15,6 +16,8 @@ declare global {
     __vobrinAppBusEmit?: <K extends keyof AppBusEvents>(event: K, payload: AppBusEvents[K]) => void
     /** Set by the bullet overlay while it lives: places bullets at once, past the lane's cap. */
     __vobrinBulletFlood?: (items: readonly BulletItem[]) => void
+    /** Set by a harness before the page loads: told, in ms since the navigation began, when each video element presents its first frame. */
+    __vobrinFirstFrame?: (at: number) => void
   }
 }
 
@@ -23,4 +26,24 @@ export function installTestHooks(store: Store<RootState>, bus: AppBus): void {
   window.__vobrinProbe = (path) => service.get(path)
   window.__vobrinSignIn = async (form) => (await actions.Login(form)).code
   window.__vobrinAppBusEmit = (event, payload) => bus.emit(event, payload)
+  const firstFrame = window.__vobrinFirstFrame
+  if (firstFrame) reportFirstFrames(firstFrame)
+}
+
+/**
+ * Tells `report` of the first frame each video element of the page presents, from the element's
+ * own frame callback; watches the page for video elements only while a harness listens.
+ */
+function reportFirstFrames(report: (at: number) => void): void {
+  const videos = document.getElementsByTagName('video')
+  const watched = new WeakSet<HTMLVideoElement>()
+  const watch = () => {
+    for (const video of Array.from(videos)) {
+      if (watched.has(video)) continue
+      watched.add(video)
+      video.requestVideoFrameCallback((now) => report(now))
+    }
+  }
+  watch()
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true })
 }

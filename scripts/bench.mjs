@@ -2,7 +2,8 @@
 // The sections listed below build what they need, are served by one stand-in server beside the
 // desktop production build, and are measured in one Chromium; the live room, bullet and chat
 // sections are scripts of their own, each serving the desktop test build and launching its own
-// Chromium (with the same helpers). BENCH_ONLY=<section name> runs one section.
+// Chromium (with the same helpers). Every figure is printed against its goal, with OVER where it
+// misses. BENCH_ONLY=<section name> runs one section: 'sign-in start-up', 'live room', 'bullets', 'chat'.
 import { spawnSync } from 'node:child_process'
 import { here, launchBrowser, serve } from './bench/common.mjs'
 import { signInSection } from './bench/sign-in.mjs'
@@ -33,5 +34,6 @@ if (chosen.length > 0) {
 // their own, which build and serve the test build.
 if (!only || only === 'live room') await import('./bench/room.mjs')
 if (!only || only === 'bullets') await import('./bench/bullets.mjs')
-// The class chat under a stream of group messages, against the same room receiving nothing.
+// The class chat under a stream of group messages, against the same room receiving nothing; its
+// ten-minute soak; the highest rate it keeps smooth.
 if (!only || only === 'chat') await import('./bench/chat.mjs')

@@ -84,3 +84,19 @@ export async function medianOf(browser, measure, runs = RUNS) {
   for (let i = 0; i < runs; i++) times.push(await measure(browser))
   return median(times)
 }
+
+/**
+ * Gives `page` the binding `name` before it loads; resolves `{ told }`, a promise of the first
+ * value the page passes to it, which fails with "no `what` within `timeoutMs` ms" instead. The
+ * page calls the binding itself, so nothing polls it while it loads.
+ */
+export async function firstCall(page, name, { what, timeoutMs = 30_000 }) {
+  let resolveFirst
+  const first = new Promise((resolve) => (resolveFirst = resolve))
+  await page.exposeFunction(name, (value) => resolveFirst(value))
+  let timer
+  const late = new Promise((_, failed) => {
+    timer = setTimeout(() => failed(new Error(`no ${what} within ${timeoutMs} ms`)), timeoutMs)
+  })
+  return { told: Promise.race([first, late]).finally(() => clearTimeout(timer)) }
+}

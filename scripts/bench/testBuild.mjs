@@ -2,7 +2,7 @@
 // school's API, and the production build calls the real school), built once per run for the port
 // test builds bake in; the stand-in serving it with its media and pictures; a signed-in student.
 import { spawnSync } from 'node:child_process'
-import { defaultPages, startStandin } from '../../devserver/server.ts'
+import { createStandin, defaultPages } from '../../devserver/server.ts'
 import { LIVE_LESSONS } from '../../devserver/live/samples.ts'
 import { seedStudents } from '../../devserver/state.ts'
 import { standinPort } from '../../build-settings.ts'
@@ -22,9 +22,27 @@ export function buildTestVariant() {
   built = true
 }
 
-/** Serves the test build with the stand-in's own pages and media, and `extraPages` (prefix → folder) before them. */
-export async function serveTestBuild(extraPages = {}) {
-  return startStandin({ port, pages: { ...extraPages, ...defaultPages(), '/': here('../../dist/desktop-test') } })
+/**
+ * Serves the test build with the stand-in's own pages and media, and `extraPages` (prefix → folder)
+ * before them; resolves to the listening stand-in (its `parts` and `close`). `isolated` serves every
+ * reply cross-origin isolated (COOP and COEP), which gives the page's clock its fine resolution (a
+ * few µs instead of jittered 0.1 ms steps). The headers come from the server itself, not from a
+ * route of the browser: a reply fulfilled by the browser's route has no address, so Chromium would
+ * count the page as public and refuse its loopback relay socket.
+ */
+export async function serveTestBuild(extraPages = {}, { isolated = false } = {}) {
+  const standin = createStandin({ pages: { ...extraPages, ...defaultPages(), '/': here('../../dist/desktop-test') } })
+  if (isolated) {
+    standin.server.prependListener('request', (_req, res) => {
+      res.setHeader('cross-origin-opener-policy', 'same-origin')
+      res.setHeader('cross-origin-embedder-policy', 'credentialless')
+    })
+  }
+  await new Promise((done, failed) => {
+    standin.server.once('error', failed)
+    standin.server.listen(port, '127.0.0.1', done)
+  })
+  return standin
 }
 
 /**
@@ -48,9 +66,17 @@ export async function signedInStudent() {
   return { record, liveInfo, storageState }
 }
 
-/** The p-th percentile of `values` (nearest rank). */
-export function percentile(values, p) {
-  if (!values.length) return NaN
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
+/** Resolves once the room's chat panel shows its history: it signed in and joined over the relay socket. */
+export const chatHistoryShown = (page, timeout = 30_000) => page.locator('.chat-line', { hasText: '历史消息 50' }).waitFor({ timeout })
+
+/** Whether the page is cross-origin isolated, and the smallest step of its clock in µs (about 5 when isolated, 100 jittered when not). */
+export const pageClock = (page) =>
+  page.evaluate(() => {
+    let step = Infinity
+    for (let i = 0, last = performance.now(); i < 200_000; i++) {
+      const now = performance.now()
+      if (now > last) step = Math.min(step, now - last)
+      last = now
+    }
+    return { isolated: crossOriginIsolated, stepUs: step * 1000 }
+  })
