@@ -54,7 +54,7 @@ globals.$success = $success
 globals.$info = $info
 globals.$error = $error
 
-if (__TEST_BUILD__) void import('./testHooks').then((hooks) => hooks.installTestHooks(store, bus))
+if (__TEST_BUILD__) void import('./testBuild/testBuildHooks').then((hooks) => hooks.installTestBuildHooks(store, bus))
 
 app.use(store, storeKey)
 app.use(router)

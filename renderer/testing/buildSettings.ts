@@ -1,3 +1,4 @@
+// renderer/testing/ is the one home of the renderer's test doubles; its README.md gives their naming.
 // The build settings as a test sees them: the real ones, with `IS_WEB` switchable per test.
 // Use with `vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))`
 // and set `buildSettings.IS_WEB` before the code under test reads it.

@@ -1,3 +1,4 @@
+// renderer/testing/ is the one home of the renderer's test doubles; its README.md gives their naming.
 // A promise that a test settles when it chooses: for a reply held back while the test looks at the
 // pending state, or answered out of order.
 export interface Deferred<T> {

@@ -1,6 +1,6 @@
 // Latest reply wins: a screen that may ask again before an answer arrives applies only the answer to
 // its latest request, and none once it is gone.
-import { onBeforeUnmount } from 'vue'
+import { onScopeDispose } from 'vue'
 
 /** Tells whether a request is still the one whose reply may be applied. */
 export type IsLatest = () => boolean
@@ -37,9 +37,9 @@ export function createLatestGuard(): LatestGuard {
   }
 }
 
-/** A request guard that ends when the calling component is unmounted. */
+/** A request guard that ends with the calling scope (a component's setup ends at its unmount). */
 export function useLatestGuard(): LatestGuard {
   const guard = createLatestGuard()
-  onBeforeUnmount(() => guard.end())
+  onScopeDispose(() => guard.end())
   return guard
 }

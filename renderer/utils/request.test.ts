@@ -8,6 +8,7 @@ vi.mock('./toast', () => ({
 }))
 
 import type { Reply, SilentReply } from '@/api/envelope'
+import { envelope, successReply } from '@/testing/envelope'
 import { seedSession } from '@/testing/session'
 import { createService, LOGOUT_DELAY_MS, setSessionEndHandler } from './request'
 
@@ -19,7 +20,7 @@ function fakeTransport(answers: Record<string, Answer>) {
   const adapter: AxiosAdapter = async (config) => {
     sent.push(config)
     const path = (config.url ?? '').split('?')[0]
-    const answer = answers[path] ?? { body: { code: 1, message: '', data: null } }
+    const answer = answers[path] ?? { body: successReply(null) }
     if (answer.delayMs) await new Promise((done) => setTimeout(done, answer.delayMs))
     if (answer.fail === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
     if (answer.fail === 'timeout') throw new AxiosError('timeout of 150000ms exceeded', AxiosError.ECONNABORTED, config)
@@ -30,7 +31,6 @@ function fakeTransport(answers: Record<string, Answer>) {
   return { adapter, sent }
 }
 
-const envelope = (code: number, message = '', data: unknown = null) => ({ code, message, data })
 
 async function settle(promise: Promise<unknown>) {
   try {

@@ -3,6 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { RESET_REST_TEXT, SIGN_IN_REST_TEXT, useSendCode } from './useSendCode'
 import { deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
 
 const api = vi.hoisted(() => ({ send_vcode: vi.fn() }))
 vi.mock('@/api/account', () => api)
@@ -118,7 +119,7 @@ describe('the send-code control', () => {
     void c.sendCode()
     void c.sendCode()
     expect(view(c)).toEqual({ text: '发送验证码', ready: true, colour: '#EE9128' })
-    answer.resolve({ code: 1, message: '', data: null })
+    answer.resolve(successReply(null))
     await flushPromises()
     expect(api.send_vcode).toHaveBeenCalledOnce()
     expect(toast.$success).toHaveBeenCalledOnce()
@@ -158,7 +159,7 @@ describe('the send-code control', () => {
     api.send_vcode.mockReturnValueOnce(answer.promise)
     void late.sendCode()
     scope.stop()
-    answer.resolve({ code: 1, message: '', data: null })
+    answer.resolve(successReply(null))
     await flushPromises()
     expect(toast.$success).toHaveBeenCalledOnce()
     expect(vi.getTimerCount()).toBe(0)

@@ -1,7 +1,8 @@
 // The send-code control of the account pages: checks the phone number, asks for an SMS code, and
 // then blocks itself while its text counts down the resend interval.
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { send_vcode } from '@/api/account'
+import { useTimeouts, type Timer } from './timeouts'
 import { isPhone } from './validate'
 import { $error, $success } from './toast'
 
@@ -31,11 +32,12 @@ export function useSendCode(options: SendCodeOptions) {
   const buttonText = ref(READY_COLOUR)
 
   let sending = false
-  let timer: ReturnType<typeof setInterval> | null = null
+  const timers = useTimeouts()
+  let timer: Timer | null = null
   let alive = true
 
   function stopTimer(): void {
-    if (timer !== null) clearInterval(timer)
+    timers.cancel(timer)
     timer = null
   }
 
@@ -55,7 +57,7 @@ export function useSendCode(options: SendCodeOptions) {
     canClick.value = false
     content.value = countdownText(totalTime.value)
     buttonText.value = BLOCKED_COLOUR
-    timer = setInterval(tick, COUNTDOWN_TICK_MS)
+    timer = timers.every(tick, COUNTDOWN_TICK_MS)
   }
 
   function badPhone(text: string): void {
@@ -85,12 +87,7 @@ export function useSendCode(options: SendCodeOptions) {
     startCountdown()
   }
 
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      alive = false
-      stopTimer()
-    })
-  }
+  onScopeDispose(() => (alive = false))
 
   return { content, totalTime, canClick, buttonText, sendCode }
 }

@@ -54,7 +54,7 @@ const bareUrl = `${origin}/flv-bare/index.html?src=${encodeURIComponent(liveUrl)
 let firstFrameOfSizeLoad
 const loaded = await loadedBytes(browser, roomUrl, {
   storageState,
-  skip: (url) => /\/testHooks-[^/]*\.js$/.test(url),
+  skip: (url) => /\/testBuildHooks-[^/]*\.js$/.test(url),
   prepare: async (page) => {
     firstFrameOfSizeLoad = (await listenForFirstFrame(page)).told
   },

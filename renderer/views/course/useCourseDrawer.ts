@@ -1,5 +1,5 @@
 // The course drawer's state and rules, without markup.
-import { onBeforeUnmount, ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { curriculum_list, type CurriculumItem } from '@/api/course'
 import { useAppBus } from '@/utils/appBus'
 import ModalHelper from '@/utils/modalHelper'
@@ -99,7 +99,7 @@ export function useCourseDrawer(measureListHeight: () => number) {
   $bus.off('openStatus')
   $bus.on('openStatus', onOpenStatus)
 
-  onBeforeUnmount(() => {
+  onScopeDispose(() => {
     $bus.off('courseParams', onCourseParams)
     $bus.off('openStatus', onOpenStatus)
     // Leaving the page with the drawer shown releases the scroll lock as closing does.

@@ -3,6 +3,7 @@ import type { Reply } from '@/api/envelope'
 import { settings } from '@/settings'
 import type { VersionRecord } from '@/api/version'
 import { contentTop, downloadHref, emptyDownloadInfo, isMacUserAgent, recordFromReply } from './downloadInfo'
+import { successReply } from '@/testing/envelope'
 
 const WINDOWS = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
 const LINUX = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
@@ -30,17 +31,17 @@ describe('record from a reply', () => {
   const full = { size: 72.9, url: 'https://cdn.example/a.exe', name: 'a.exe', pub_date: '2026-12-20' }
 
   it('takes the whole record; a numeric text size stays as delivered; a missing field shows empty', () => {
-    expect(recordFromReply({ code: 1, message: '', data: full })).toEqual(full)
-    expect(recordFromReply({ code: 1, message: '', data: { size: '72.9' } })).toEqual({ size: '72.9', url: '', name: '', pub_date: '' })
-    expect(recordFromReply({ code: 1, message: '', data: { size: { x: 1 }, url: 5, name: null } as never })).toEqual({ size: '', url: '', name: '', pub_date: '' })
+    expect(recordFromReply(successReply(full))).toEqual(full)
+    expect(recordFromReply(successReply({ size: '72.9' }))).toEqual({ size: '72.9', url: '', name: '', pub_date: '' })
+    expect(recordFromReply(successReply({ size: { x: 1 }, url: 5, name: null } as never))).toEqual({ size: '', url: '', name: '', pub_date: '' })
   })
 
   it.each<[string, Reply<VersionRecord | null>]>([
     ['the session ended', false],
-    ['no data', { code: 1, message: '', data: null }],
+    ['no data', successReply(null)],
     ['data left out', { code: 1, message: '' } as never],
-    ['data a list', { code: 1, message: '', data: [full] as never }],
-    ['data a text', { code: 1, message: '', data: 'x' as never }],
+    ['data a list', successReply([full] as never)],
+    ['data a text', successReply('x' as never)],
   ])('brings nothing when %s', (_label, reply) => {
     expect(recordFromReply(reply)).toBeNull()
   })

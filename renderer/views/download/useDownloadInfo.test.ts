@@ -4,6 +4,7 @@ import type { Reply } from '@/api/envelope'
 import type { PlatformCode, VersionRecord } from '@/api/version'
 import { createDownloadState } from './useDownloadInfo'
 import { deferred, type Deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
 
 const MAC_UA = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)'
 const WINDOWS_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)'
@@ -16,7 +17,6 @@ const record = (platform: PlatformCode): VersionRecord => ({
 })
 type VersionReply = Reply<VersionRecord | null>
 type Pending = Deferred<VersionReply>
-const ok = (data: VersionRecord | null): VersionReply => ({ code: 1, message: '', data })
 
 /** A backend whose replies the test releases one by one, in any order. */
 function heldBackend() {
@@ -39,7 +39,7 @@ describe('download tabs', () => {
     expect(state.isMac.value).toBe(isMac)
     expect(fetchVersion).toHaveBeenCalledWith(code)
     expect(state.downloadInfo.value).toEqual({ size: 0, url: '', name: '', pub_date: '' })
-    pending[0]!.resolve(ok(record(code as PlatformCode)))
+    pending[0]!.resolve(successReply(record(code as PlatformCode)))
     await flushPromises()
     expect(state.downloadInfo.value).toEqual(record(code as PlatformCode))
   })
@@ -49,10 +49,10 @@ describe('download tabs', () => {
     const state = createDownloadState(WINDOWS_UA, fetchVersion)
     state.changeUaTab(true)
     expect(state.isMac.value).toBe(true)
-    pending[1]!.resolve(ok(record(1)))
+    pending[1]!.resolve(successReply(record(1)))
     await flushPromises()
     expect(state.downloadInfo.value).toEqual(record(1))
-    pending[0]!.resolve(ok(record(2)))
+    pending[0]!.resolve(successReply(record(2)))
     await flushPromises()
     expect(state.downloadInfo.value).toEqual(record(1))
   })
@@ -60,23 +60,23 @@ describe('download tabs', () => {
   it('clicking the selected tab asks again and replaces the record', async () => {
     const { fetchVersion, pending } = heldBackend()
     const state = createDownloadState(MAC_UA, fetchVersion)
-    pending[0]!.resolve(ok(record(1)))
+    pending[0]!.resolve(successReply(record(1)))
     await flushPromises()
     state.changeUaTab(true)
     expect(fetchVersion).toHaveBeenLastCalledWith(1)
-    pending[1]!.resolve(ok({ ...record(1), pub_date: '2026-12-31' }))
+    pending[1]!.resolve(successReply({ ...record(1), pub_date: '2026-12-31' }))
     await flushPromises()
     expect(state.downloadInfo.value.pub_date).toBe('2026-12-31')
   })
 
   it.each([
     ['a session-invalid reply', (p: Pending) => p.resolve(false)],
-    ['a reply without data', (p: Pending) => p.resolve(ok(null))],
+    ['a reply without data', (p: Pending) => p.resolve(successReply(null))],
     ['a failed request', (p: Pending) => p.reject(new Error('网络错误！'))],
   ])('%s leaves the previous record under the newly selected tab', async (_label, answer) => {
     const { fetchVersion, pending } = heldBackend()
     const state = createDownloadState(WINDOWS_UA, fetchVersion)
-    pending[0]!.resolve(ok(record(2)))
+    pending[0]!.resolve(successReply(record(2)))
     await flushPromises()
     state.changeUaTab(true)
     answer(pending[1]!)
@@ -89,7 +89,7 @@ describe('download tabs', () => {
     const { fetchVersion, pending } = heldBackend()
     const state = createDownloadState(WINDOWS_UA, fetchVersion)
     state.end()
-    pending[0]!.resolve(ok(record(2)))
+    pending[0]!.resolve(successReply(record(2)))
     await flushPromises()
     expect(state.downloadInfo.value.url).toBe('')
   })

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onScopeDispose, ref, type Ref } from 'vue'
 import { webVersion, type PlatformCode, type VersionRecord } from '@/api/version'
 import type { Reply } from '@/api/envelope'
 import { createLatestGuard } from '@/utils/latestReply'
@@ -53,6 +53,6 @@ export function createDownloadState(userAgent: string, fetchVersion: FetchVersio
 
 export function useDownloadInfo(userAgent: string = navigator.userAgent): DownloadState {
   const state = createDownloadState(userAgent)
-  onBeforeUnmount(state.end)
+  onScopeDispose(state.end)
   return state
 }

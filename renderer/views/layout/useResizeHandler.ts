@@ -1,4 +1,4 @@
-import { onBeforeMount, onBeforeUnmount, onMounted, watch } from 'vue'
+import { onBeforeMount, onMounted, onScopeDispose, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { storeActions, useAppStore } from '@/store'
 
@@ -42,7 +42,7 @@ export function useResizeHandler(): void {
       }
     })
   })
-  onBeforeUnmount(() => {
+  onScopeDispose(() => {
     if (frame !== null) cancelAnimationFrame(frame)
     window.removeEventListener('resize', onResize)
   })

@@ -15,7 +15,8 @@ vi.mock('@/utils/toast', () => toast)
 
 import Room from './index.vue'
 import { askLiveInfoAhead } from '@/api/liveInfoAhead'
-import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
+import { successReply } from '@/testing/envelope'
+import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
 
 // Stand-ins for the parts, recording what the page gives and calls.
 const { chatPanelStart, calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
@@ -55,9 +56,9 @@ beforeEach(() => {
   appBus = createAppBus()
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
   vi.clearAllMocks()
-  chatRoom.get_live_info.mockImplementation(() => ok(LIVE))
-  chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 1 }))
-  answerApi.stu_answer_status.mockImplementation(() => ok({ status: 0 }))
+  chatRoom.get_live_info.mockImplementation(async () => successReply(LIVE))
+  chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: 1 }))
+  answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 0 }))
   Object.defineProperty(window, 'innerHeight', { value: 650, configurable: true })
   Object.defineProperty(document.body, 'clientWidth', { value: 1080, configurable: true })
 })
@@ -84,7 +85,7 @@ describe('the desktop room: start-up', () => {
     ['no data', null],
     ['no groupId', { ...LIVE, groupId: '' }],
   ])('a lesson with %s: "直播已经结束" and the course page, nothing else', async (_case, data) => {
-    chatRoom.get_live_info.mockImplementation(() => ok(data))
+    chatRoom.get_live_info.mockImplementation(async () => successReply(data))
     await mountRoom()
     await flushPromises()
     expect(toast.$error).toHaveBeenCalledWith('直播已经结束')
@@ -118,7 +119,7 @@ describe('the desktop room: start-up', () => {
   })
 
   it('an open question opens the quiz box and hands it the status 200 ms later', async () => {
-    answerApi.stu_answer_status.mockImplementation(() => ok({ status: 1, questionId: 4, type: 2 }))
+    answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 1, questionId: 4, type: 2 }))
     const w = await mountRoom()
     await flushPromises()
     expect(answerApi.stu_answer_status).toHaveBeenCalledWith({ curriculumId: '31', stuId: 77 })
@@ -130,7 +131,7 @@ describe('the desktop room: start-up', () => {
   })
 
   it('bullets on: the overlay pump starts 100 ms after the reply; off: the overlay goes after 200 ms and bullets are dropped', async () => {
-    chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: '2' }))
+    chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: '2' }))
     const w = await mountRoom()
     await flushPromises()
     vi.advanceTimersByTime(200)
@@ -184,7 +185,7 @@ describe('the desktop room: its parts', () => {
   })
 
   it('delayed calls to a quiz box that went in between do nothing', async () => {
-    answerApi.stu_answer_status.mockImplementation(() => ok({ status: 1 }))
+    answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 1 }))
     const w = await mountRoom()
     await flushPromises()
     // The open question's 200 ms hand-over and a question's next-turn hand-over both find the box gone.
@@ -287,8 +288,8 @@ describe('the desktop room: its parts', () => {
 
 describe('the desktop room: going away', () => {
   it('leaves no timer and no listener, and reloads the page', async () => {
-    answerApi.stu_answer_status.mockImplementation(() => ok({ status: 1 }))
-    chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 2 }))
+    answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 1 }))
+    chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: 2 }))
     const w = await mountRoom()
     await flushPromises()
     tim(w).vm.$emit('QSNEW', '{"bussinessId":1,"bussinessType":1}')
@@ -308,7 +309,7 @@ describe('the desktop room: going away', () => {
     chatRoom.get_live_info.mockImplementation(() => answer.promise)
     const w = await mountRoom()
     w.unmount()
-    answer.resolve({ code: 1, message: '', data: null })
+    answer.resolve(successReply(null))
     await flushPromises()
     expect(toast.$error).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)

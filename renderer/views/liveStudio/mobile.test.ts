@@ -12,10 +12,16 @@ const answerApi = vi.hoisted(() => ({ stu_answer_status: vi.fn(), get_total_coin
 vi.mock('@/api/answer', () => answerApi)
 const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
+// The page's room as useLiveRoom returned it, for the state the page keeps but does not draw.
+const phoneRoom = vi.hoisted(() => ({ last: null as null | ReturnType<typeof import('./useLiveRoom').useLiveRoom> }))
+vi.mock('./useLiveRoom', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./useLiveRoom')>()
+  return { ...original, useLiveRoom: (...args: Parameters<typeof original.useLiveRoom>) => (phoneRoom.last = original.useLiveRoom(...args)) }
+})
 
 import PhoneRoom from './mobile.vue'
-import type { LiveRoom } from './useLiveRoom'
-import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, ok, TEXT } from './roomTesting'
+import { successReply } from '@/testing/envelope'
+import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
 
 // Stand-ins for the parts, recording what the page gives and calls.
 const { chatPanelStart, calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
@@ -46,7 +52,7 @@ const rowHeight = (w: Wrapper) => w.get('.phone-room-row').attributes('style')
 function holdLiveInfo() {
   let answer = deferred()
   chatRoom.get_live_info.mockImplementation(() => (answer = deferred()).promise)
-  return (data: unknown) => answer.resolve({ code: 1, message: '', data })
+  return (data: unknown) => answer.resolve(successReply(data))
 }
 
 enableAutoUnmount(afterEach)
@@ -58,9 +64,9 @@ beforeEach(() => {
   appBus = createAppBus()
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
   vi.clearAllMocks()
-  chatRoom.get_live_info.mockImplementation(() => ok(LIVE))
-  chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 1 }))
-  answerApi.stu_answer_status.mockImplementation(() => ok({ status: 0 }))
+  chatRoom.get_live_info.mockImplementation(async () => successReply(LIVE))
+  chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: 1 }))
+  answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 0 }))
   Object.defineProperty(window, 'innerHeight', { value: 650, configurable: true })
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     configurable: true,
@@ -99,7 +105,7 @@ describe('the phone room: start-up', () => {
     ['no data', null],
     ['no groupId', { ...LIVE, groupId: '' }],
   ])('a lesson with %s: "直播已经结束" and the course page, the switch and the question already asked', async (_case, data) => {
-    chatRoom.get_live_info.mockImplementation(() => ok(data))
+    chatRoom.get_live_info.mockImplementation(async () => successReply(data))
     await mountRoom()
     await flushPromises()
     expect(toast.$error).toHaveBeenCalledWith('直播已经结束')
@@ -123,11 +129,11 @@ describe('the phone room: start-up', () => {
   })
 
   it('an open question at start-up and a QSNEW are kept, with no quiz box; close clears it', async () => {
-    answerApi.stu_answer_status.mockImplementation(() => ok({ status: 1, questionId: 4, type: 2 }))
+    answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 1, questionId: 4, type: 2 }))
     const w = await mountRoom()
     await flushPromises()
     // The page keeps the quiz state in its room, which it does not draw.
-    const { room } = w.vm as unknown as { room: LiveRoom }
+    const room = phoneRoom.last!
     const vm = { get answerbox() { return room.layout.answerbox }, get countdowntext() { return room.quiz.countdowntext }, get Qsanswer() { return room.quiz.Qsanswer } }
     expect(vm.answerbox).toBe(true)
     expect(vm.countdowntext).toEqual({ status: 1, questionId: 4, type: 2 })
@@ -168,7 +174,7 @@ describe('the phone room: its parts', () => {
   })
 
   it('the player\'s full screen tells only the overlay and never pins the video column; the corner button only toggles', async () => {
-    chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 2 }))
+    chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: 2 }))
     const w = await mountRoom()
     await flushPromises()
     vi.advanceTimersByTime(200)
@@ -200,7 +206,7 @@ describe('the phone room: its parts', () => {
   })
 
   it('bullets on: forwarded to the overlay; no pop-up and no typing pin', async () => {
-    chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: '2' }))
+    chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: '2' }))
     const w = await mountRoom()
     await flushPromises()
     vi.advanceTimersByTime(200)
@@ -218,8 +224,8 @@ describe('the phone room: its parts', () => {
   })
 
   it('going away leaves no timer and no listener, and reloads the page', async () => {
-    answerApi.stu_answer_status.mockImplementation(() => ok({ status: 1 }))
-    chatRoom.get_barrage_switch.mockImplementation(() => ok({ status: 2 }))
+    answerApi.stu_answer_status.mockImplementation(async () => successReply({ status: 1 }))
+    chatRoom.get_barrage_switch.mockImplementation(async () => successReply({ status: 2 }))
     const w = await mountRoom()
     await flushPromises()
     expect(vi.getTimerCount()).toBeGreaterThan(0)

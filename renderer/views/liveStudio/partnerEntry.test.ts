@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { PartnerLiveInfo } from '@/api/partner'
 import type { Reply } from '@/api/envelope'
+import { envelope } from '@/testing/envelope'
 import { partnerEntry } from './partnerEntry'
 
-const reply = (data: Partial<PartnerLiveInfo> | null, code = 1) =>
-  ({ code, message: '', data }) as unknown as Reply<PartnerLiveInfo>
+const reply = (data: Partial<PartnerLiveInfo> | null, code = 1) => envelope(code, '', data) as Reply<PartnerLiveInfo>
 const info = { stuId: 31, stuName: 'Zhao', sex: '2', token: 'tk-1', type: 1 }
 
 describe('partnerEntry', () => {

@@ -20,6 +20,7 @@ vi.mock('./video/fallbackPlayer', () => ({
 
 import Playback from './playback.vue'
 import { PLAYER_START_DELAY_MS } from './usePlayback'
+import { successReply } from '@/testing/envelope'
 
 const INFO = { liveName: '第4讲 <b>分数</b>', liveUrl: 'http://127.0.0.1:4173/media/live/test.mp4' }
 const reload = vi.fn()
@@ -37,7 +38,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   players.made = []
   window.__shellOutbox = []
-  api.get_heartbeat.mockResolvedValue({ code: 1, message: '', data: null })
+  api.get_heartbeat.mockResolvedValue(successReply(null))
 })
 afterEach(() => {
   buildSettings.IS_WEB = false
@@ -48,7 +49,7 @@ afterEach(() => {
 
 describe('the recording page', () => {
   it('shows the lesson name as text in the title bar and builds the player in its box', async () => {
-    api.get_live_info.mockResolvedValue({ code: 1, message: '', data: INFO })
+    api.get_live_info.mockResolvedValue(successReply(INFO))
     const w = await mountPage()
     expect(w.get('.head').classes()).toContain('client-drag')
     expect(w.get('.head-title-text').text()).toBe(INFO.liveName)
@@ -68,7 +69,7 @@ describe('the recording page', () => {
     ['no data', null],
     ['an empty address', { ...INFO, liveUrl: '' }],
   ])('%s: the no-recording message instead of the player box', async (_case, data) => {
-    api.get_live_info.mockResolvedValue({ code: 1, message: '', data })
+    api.get_live_info.mockResolvedValue(successReply(data))
     const w = await mountPage()
     await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)
     expect(w.get('.playback-no-video').text()).toBe('暂无回放视频，请稍后重试')
@@ -77,7 +78,7 @@ describe('the recording page', () => {
   })
 
   it('a player error shows the error banner over the box', async () => {
-    api.get_live_info.mockResolvedValue({ code: 1, message: '', data: INFO })
+    api.get_live_info.mockResolvedValue(successReply(INFO))
     const w = await mountPage()
     await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)
     expect(w.find('.playback-error').exists()).toBe(false)
@@ -87,7 +88,7 @@ describe('the recording page', () => {
   })
 
   it('reload reloads the page; close asks the shell to close the live window and says nothing on the bus', async () => {
-    api.get_live_info.mockResolvedValue({ code: 1, message: '', data: INFO })
+    api.get_live_info.mockResolvedValue(successReply(INFO))
     const heard = vi.fn()
     bus.on('mesgbtn', heard)
     const w = await mountPage()
@@ -101,14 +102,14 @@ describe('the recording page', () => {
 
   it('the web build has no close button', async () => {
     buildSettings.IS_WEB = true
-    api.get_live_info.mockResolvedValue({ code: 1, message: '', data: INFO })
+    api.get_live_info.mockResolvedValue(successReply(INFO))
     const w = await mountPage()
     expect(w.find('.head-close').exists()).toBe(false)
     expect(w.find('.head-reload').exists()).toBe(true)
   })
 
   it('leaving the page releases the player and ends the heartbeat', async () => {
-    api.get_live_info.mockResolvedValue({ code: 1, message: '', data: INFO })
+    api.get_live_info.mockResolvedValue(successReply(INFO))
     const w = await mountPage()
     await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)
     players.made[0].options.listener!({ type: 'play' })

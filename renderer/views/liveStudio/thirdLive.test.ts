@@ -4,6 +4,7 @@ import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import ThirdLivePage from './thirdLive.vue'
 import { seedSession } from '@/testing/session'
+import { successReply } from '@/testing/envelope'
 
 const request = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/utils/request', () => ({ default: request }))
@@ -43,7 +44,7 @@ afterEach(() => {
 describe('the partner entry page', () => {
   it('asks once, writes the reduced session and the partner flag, and replaces itself with the room', async () => {
     seedSession({ token: 'old', phone: '13800000001', student: { id: 1, name: 'Old', sex: '2' } })
-    request.get.mockResolvedValue({ code: 1, message: '', data: { stuId: 31, stuName: 'Zhao', token: 'tk-31', type: 1 } })
+    request.get.mockResolvedValue(successReply({ stuId: 31, stuName: 'Zhao', token: 'tk-31', type: 1 }))
     const { router, replace, push } = await openLink(`/thirdLive?curriculum=88&tel=${PHONE}`)
 
     expect(request.get).toHaveBeenCalledTimes(1)
@@ -60,7 +61,7 @@ describe('the partner entry page', () => {
   })
 
   it('opens the recording for any type but the number 1', async () => {
-    request.get.mockResolvedValue({ code: 1, message: '', data: { stuId: 31, stuName: 'Zhao', sex: '2', token: 'tk', type: '1' } })
+    request.get.mockResolvedValue(successReply({ stuId: 31, stuName: 'Zhao', sex: '2', token: 'tk', type: '1' }))
     const { router } = await openLink(`/thirdLive?curriculum=88&tel=${PHONE}`)
     expect(router.currentRoute.value.fullPath).toBe('/playback/index?curriculum=88')
   })
@@ -69,7 +70,7 @@ describe('the partner entry page', () => {
     ['a transport failure', () => request.get.mockRejectedValue(new Error('网络错误！'))],
     ['a refusal', () => request.get.mockRejectedValue(new Error('未找到学员'))],
     ['a session-invalid reply', () => request.get.mockResolvedValue(false)],
-    ['an accepted reply without token', () => request.get.mockResolvedValue({ code: 1, message: '', data: { stuId: 31, type: 1 } })],
+    ['an accepted reply without token', () => request.get.mockResolvedValue(successReply({ stuId: 31, type: 1 }))],
   ])('after %s writes nothing and stays', async (_case, answer) => {
     answer()
     const { router, replace } = await openLink(`/thirdLive?curriculum=88&tel=${PHONE}`)

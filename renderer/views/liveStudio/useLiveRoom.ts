@@ -13,7 +13,7 @@ import commit from '@/utils'
 import { useAppBus } from '@/utils/appBus'
 import { useReload } from '@/utils/reload'
 import { readUserInfo } from '@/utils/session'
-import { createTimeouts, type Timer } from '@/utils/timeouts'
+import { useTimeouts, type Timer } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
 import { createChatStart } from './chatStart'
@@ -112,8 +112,8 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   const router = useRouter()
   const reload = useReload()
   const appBus = useAppBus()
-  // One-shot timers of the page, all cleared when it goes away.
-  const timers = createTimeouts()
+  // One-shot timers of the page, all cleared when its scope ends.
+  const timers = useTimeouts()
   let gone = false
   /** The session record, read once at creation: the source of the student's id, name and sex. */
   const userInfo = readUserInfo()
@@ -379,7 +379,6 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
 
   onScopeDispose(() => {
     gone = true
-    timers.clearAll()
     bullets.cancel()
     appBus.off('msgPop', onMsgPop)
   })

@@ -1,10 +1,10 @@
 // The recording page's behaviour: the live information, the player start, the replay heartbeat while
 // the recording plays, and the messages when there is no recording or it fails. The page draws the
-// state and releases it when it goes away.
-import { reactive } from 'vue'
+// state; the player and the heartbeat are released when the page's scope ends.
+import { onScopeDispose, reactive } from 'vue'
 import { get_heartbeat, get_live_info, type Id } from '@/api/chatRoom'
 import { queryText } from '@/router/query'
-import type { Timer } from '@/utils/timeouts'
+import { useTimeouts, type Timeouts, type Timer } from '@/utils/timeouts'
 import { backendAddress } from '@/utils/url'
 import { settings } from '@/settings'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './video/fallbackPlayer'
@@ -17,18 +17,18 @@ export const NO_RECORDING_TEXT = '暂无回放视频，请稍后重试'
 export const PLAYBACK_RATES: readonly number[] = [0.5, 1, 1.25, 1.5, 2]
 export const START_RATE = 1
 
-/** The replay heartbeat: one report per 60000 ms of playing, none at the start itself. */
-export function createReplayHeartbeat(curriculumId: Id, send: typeof get_heartbeat = get_heartbeat) {
+/** The replay heartbeat: one report per 60000 ms of playing, none at the start itself; its interval is one of `timers`. */
+export function createReplayHeartbeat(curriculumId: Id, timers: Timeouts, send: typeof get_heartbeat = get_heartbeat) {
   let timer: Timer | null = null
   const stop = () => {
-    if (timer !== null) clearInterval(timer)
+    timers.cancel(timer)
     timer = null
   }
   return {
     /** `get_heartbeatFun`: (re)starts the count; a running interval is stopped first. */
     start() {
       stop()
-      timer = setInterval(() => {
+      timer = timers.every(() => {
         // Replies and failures tell the page nothing.
         send({ curriculumId, type: 2 }).catch(() => undefined)
       }, REPLAY_HEARTBEAT_INTERVAL_MS)
@@ -61,7 +61,8 @@ export function usePlayback(query: Record<string, unknown>) {
     loading: true,
     video_tis: false,
   })
-  const heartbeat = createReplayHeartbeat(state.curriculumId)
+  const timers = useTimeouts()
+  const heartbeat = createReplayHeartbeat(state.curriculumId, timers)
   let player: FallbackPlayer | null = null
   let startDelay: Timer | null = null
   let destroyed = false
@@ -133,17 +134,17 @@ export function usePlayback(query: Record<string, unknown>) {
       return
     }
     state.liveUrl4M = address
-    startDelay = setTimeout(startPlayer, PLAYER_START_DELAY_MS)
+    startDelay = timers.later(startPlayer, PLAYER_START_DELAY_MS)
   }
 
-  function destroy(): void {
+  onScopeDispose(() => {
     destroyed = true
-    if (startDelay !== null) clearTimeout(startDelay)
+    timers.cancel(startDelay)
     startDelay = null
     heartbeat.stop()
     player?.dispose()
     player = null
-  }
+  })
 
-  return { state, start, destroy, onMessage }
+  return { state, start, onMessage }
 }

@@ -10,6 +10,7 @@ import { childrenPrivacyPolicy } from './agreements/childrenPrivacyPolicy'
 import { serviceAgreement } from './agreements/serviceAgreement'
 import { paragraphText, type AgreementText } from './agreements/paragraphs'
 import { deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
 
 const api = vi.hoisted(() => ({ send_vcode: vi.fn(), verify_code: vi.fn() }))
 vi.mock('@/api/account', () => api)
@@ -268,7 +269,7 @@ describe('the sign-in page', () => {
     await mountLogin()
     await type('phone', '13800000001')
     await type('verifyCode', '1234')
-    api.send_vcode.mockResolvedValueOnce({ code: 1, message: '', data: null })
+    api.send_vcode.mockResolvedValueOnce(successReply(null))
     await sendControl().trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(5000)

@@ -2,7 +2,7 @@
 // keyboard would push over its fields. The rule is armed only when the sign-in page is the first
 // page of the page load: at the window's load event, or at once when the page (loaded on first
 // use) mounts after that event.
-import { onBeforeUnmount, onMounted, ref } from 'vue'
+import { onMounted, onScopeDispose, ref } from 'vue'
 import { visibleHeight } from '@/utils/windowHeight'
 
 const SOFT_KEYBOARD_AGENT = /Android|Linux/
@@ -26,7 +26,7 @@ export function useSoftKeyboard(firstPage: boolean) {
     if (document.readyState === 'complete') arm()
     else window.addEventListener('load', arm, { once: true })
   })
-  onBeforeUnmount(() => {
+  onScopeDispose(() => {
     window.removeEventListener('load', arm)
     window.removeEventListener('resize', onResize)
   })

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import Pwd from './index.vue'
 import { seedSession } from '@/testing/session'
+import { successReply } from '@/testing/envelope'
 
 const account = vi.hoisted(() => ({ send_vcode: vi.fn(), verify_code: vi.fn() }))
 vi.mock('@/api/account', () => account)
@@ -191,7 +192,7 @@ describe('the password-reset page', () => {
   it('goes back a step keeping number, code and countdown, and empties the passwords on the way forward', async () => {
     await mountPwd()
     await type('phone', '13800000002')
-    account.send_vcode.mockResolvedValueOnce({ code: 1, message: '', data: null })
+    account.send_vcode.mockResolvedValueOnce(successReply(null))
     await wrapper!.find('.send-code').trigger('click')
     await flushPromises()
     await toStepTwo('tok-1')
@@ -208,7 +209,7 @@ describe('the password-reset page', () => {
     expect(valueOf('phone')).toBe('13800000002')
     expect(valueOf('verifyCode')).toBe('123456')
     expect(wrapper!.find('.send-code').text()).toBe('(57)重新获取')
-    account.verify_code.mockResolvedValueOnce({ code: 1, message: '', data: { token: 'tok-2' } })
+    account.verify_code.mockResolvedValueOnce(successReply({ token: 'tok-2' }))
     await press('下一步')
     expect(account.verify_code).toHaveBeenCalledTimes(2)
     expect(step()).toBe(2)

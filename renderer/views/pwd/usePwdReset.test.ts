@@ -4,11 +4,12 @@ import { flushPromises } from '@vue/test-utils'
 import { usePwdReset } from './usePwdReset'
 import type { SilentReply } from '@/api/envelope'
 import { deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
 
 describe('replies that come after the reset page was left', () => {
   it.each([
     ['a verify refusal', { code: 0, message: 'late', data: null }],
-    ['a verify success', { code: 1, message: '', data: { token: 'tok-late' } }],
+    ['a verify success', successReply({ token: 'tok-late' })],
   ])('%s changes nothing', async (_name, reply) => {
     const verify = deferred<SilentReply<{ token?: unknown } | null>>()
     const focusInput = vi.fn()
@@ -32,7 +33,7 @@ describe('replies that come after the reset page was left', () => {
     const page = scope.run(() =>
       usePwdReset({
         focusInput: vi.fn(),
-        verify: async () => ({ code: 1, message: '', data: { token: 'tok' } }),
+        verify: async () => successReply({ token: 'tok' }),
         setPassword: () => setPassword.promise,
         onDone,
       }),
@@ -42,7 +43,7 @@ describe('replies that come after the reset page was left', () => {
     page.setPwd.old = page.setPwd.new = 'abcdefgh'
     void page.handleDone()
     scope.stop()
-    setPassword.resolve({ code: 1, message: '', data: null })
+    setPassword.resolve(successReply(null))
     await flushPromises()
     expect(onDone).not.toHaveBeenCalled()
   })

@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { CurriculumDetail, DayLessons } from '@/api/course'
 import { deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
 
 const api = vi.hoisted(() => ({ table_list: vi.fn(), table_detail: vi.fn() }))
 vi.mock('@/api/course', () => api)
 
 import Rili from './Rili.vue'
 
-const envelope = <T>(data: T) => ({ code: 1, message: '', data })
 const lesson = (id: number): CurriculumDetail => ({
   id, name: `课${id}`, semester: '寒假', curriculum: 1, beginTime: '19:00', teacherName: '张', adviserName: '', status: 2, liveUrl: 'x',
 })
 
 /** Replies to every marks request from a table of days. */
 function marksFrom(days: DayLessons[] | null) {
-  api.table_list.mockImplementation(async () => envelope(days))
+  api.table_list.mockImplementation(async () => successReply(days))
 }
 
 function mountRili() {
@@ -42,7 +42,7 @@ describe('the week calendar', () => {
       { courseData: '2026-12-25', frontVOList: [] },
       { courseData: '2026-12-30', frontVOList: [{ id: 9 }] },
     ])
-    api.table_detail.mockResolvedValue(envelope([lesson(101), lesson(205)]))
+    api.table_detail.mockResolvedValue(successReply([lesson(101), lesson(205)]))
     const wrapper = mountRili()
     await flushPromises()
 
@@ -85,7 +85,7 @@ describe('the week calendar', () => {
 
   it('pages across the year end and keeps the selection where it was', async () => {
     marksFrom([{ courseData: '2026-12-23', frontVOList: [{ id: 1 }] }])
-    api.table_detail.mockResolvedValue(envelope([lesson(1)]))
+    api.table_detail.mockResolvedValue(successReply([lesson(1)]))
     const wrapper = mountRili()
     await flushPromises()
 
@@ -111,7 +111,7 @@ describe('the week calendar', () => {
   it('picking a greyed day turns the title to its month and looks it up once the marks are back', async () => {
     vi.setSystemTime(new Date(2026, 11, 7, 9)) // Monday 7 December
     marksFrom([{ courseData: '2026-11-30', frontVOList: [{ id: 3 }] }])
-    api.table_detail.mockResolvedValue(envelope([lesson(3)]))
+    api.table_detail.mockResolvedValue(successReply([lesson(3)]))
     const wrapper = mountRili()
     await flushPromises()
 
@@ -120,7 +120,7 @@ describe('the week calendar', () => {
     expect(title(wrapper)).toBe('2026年11月')
     expect(wrapper.findAll('.rili-day.other').map((c) => c.text())).toEqual(['1', '2', '3', '4', '5', '6'])
 
-    const marks = deferred<ReturnType<typeof envelope>>()
+    const marks = deferred<ReturnType<typeof successReply>>()
     api.table_list.mockReturnValueOnce(marks.promise)
     await cell(wrapper, '2026-12-03').trigger('click')
     expect(title(wrapper)).toBe('2026年12月')
@@ -128,7 +128,7 @@ describe('the week calendar', () => {
     expect(api.table_list).toHaveBeenLastCalledWith('2026-11-30', '2026-12-06')
     expect(wrapper.emitted('toParent')).toHaveLength(1)
 
-    marks.resolve(envelope([{ courseData: '2026-12-03', frontVOList: [{ id: 4 }] }]))
+    marks.resolve(successReply([{ courseData: '2026-12-03', frontVOList: [{ id: 4 }] }]))
     await flushPromises()
     expect(api.table_detail).toHaveBeenLastCalledWith([4])
     expect(wrapper.emitted('week')?.at(-1)).toEqual(['周四'])
@@ -138,14 +138,14 @@ describe('the week calendar', () => {
     marksFrom(null)
     const wrapper = mountRili()
     await flushPromises()
-    const marks = deferred<ReturnType<typeof envelope>>()
+    const marks = deferred<ReturnType<typeof successReply>>()
     api.table_list.mockReturnValueOnce(marks.promise)
     await wrapper.get('[aria-label="下一周"]').trigger('click')
     await cell(wrapper, '2027-01-01').trigger('click')
     expect(api.table_detail).not.toHaveBeenCalled()
     expect(api.table_list).toHaveBeenCalledTimes(2)
-    api.table_detail.mockResolvedValue(envelope([lesson(8)]))
-    marks.resolve(envelope([{ courseData: '2027-01-01', frontVOList: [{ id: 8 }] }]))
+    api.table_detail.mockResolvedValue(successReply([lesson(8)]))
+    marks.resolve(successReply([{ courseData: '2027-01-01', frontVOList: [{ id: 8 }] }]))
     await flushPromises()
     expect(api.table_detail).toHaveBeenCalledWith([8])
     expect(wrapper.emitted('toParent')?.at(-1)).toEqual([[lesson(8)]])
@@ -181,14 +181,14 @@ describe('stale and failed replies', () => {
     const wrapper = mountRili()
     await flushPromises()
 
-    const slow = deferred<ReturnType<typeof envelope>>()
-    const fast = deferred<ReturnType<typeof envelope>>()
+    const slow = deferred<ReturnType<typeof successReply>>()
+    const fast = deferred<ReturnType<typeof successReply>>()
     api.table_list.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise)
     await wrapper.get('[aria-label="下一周"]').trigger('click') // 28 Dec – 3 Jan
     await wrapper.get('[aria-label="下一周"]').trigger('click') // 4 – 10 Jan
-    fast.resolve(envelope([{ courseData: '2027-01-05', frontVOList: [{ id: 1 }] }]))
+    fast.resolve(successReply([{ courseData: '2027-01-05', frontVOList: [{ id: 1 }] }]))
     await flushPromises()
-    slow.resolve(envelope([{ courseData: '2027-01-04', frontVOList: [{ id: 2 }] }, { courseData: '2026-12-29', frontVOList: [{ id: 3 }] }]))
+    slow.resolve(successReply([{ courseData: '2027-01-04', frontVOList: [{ id: 2 }] }, { courseData: '2026-12-29', frontVOList: [{ id: 3 }] }]))
     await flushPromises()
     expect(dotted(wrapper)).toEqual(['2027-01-05'])
     expect(wrapper.emitted('toParent')).toHaveLength(1)
@@ -196,27 +196,27 @@ describe('stale and failed replies', () => {
 
   it('a slow day reply after a newer lookup is dropped', async () => {
     marksFrom([{ courseData: '2026-12-23', frontVOList: [{ id: 1 }] }, { courseData: '2026-12-24', frontVOList: [{ id: 2 }] }])
-    const slow = deferred<ReturnType<typeof envelope>>()
-    api.table_detail.mockResolvedValueOnce(envelope([lesson(1)])).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(envelope([lesson(1)]))
+    const slow = deferred<ReturnType<typeof successReply>>()
+    api.table_detail.mockResolvedValueOnce(successReply([lesson(1)])).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(successReply([lesson(1)]))
     const wrapper = mountRili()
     await flushPromises()
 
     await cell(wrapper, '2026-12-24').trigger('click') // slow
     await wrapper.get('.rili-today').trigger('click') // back to today
     await flushPromises()
-    slow.resolve(envelope([lesson(2)]))
+    slow.resolve(successReply([lesson(2)]))
     await flushPromises()
     expect(wrapper.emitted('toParent')).toEqual([[[lesson(1)]], [[lesson(1)]]])
     expect(wrapper.emitted('week')).toEqual([['周三'], ['周三']])
   })
 
   it('replies that come after the calendar is gone are dropped', async () => {
-    const marks = deferred<ReturnType<typeof envelope>>()
+    const marks = deferred<ReturnType<typeof successReply>>()
     api.table_list.mockReturnValueOnce(marks.promise)
     const wrapper = mountRili()
     const emitted = wrapper.emitted()
     wrapper.unmount()
-    marks.resolve(envelope([{ courseData: '2026-12-23', frontVOList: [{ id: 1 }] }]))
+    marks.resolve(successReply([{ courseData: '2026-12-23', frontVOList: [{ id: 1 }] }]))
     await flushPromises()
     expect(api.table_detail).not.toHaveBeenCalled()
     expect(emitted.toParent).toBeUndefined()
@@ -248,7 +248,7 @@ describe('stale and failed replies', () => {
       return wrapper
     }],
     ['after a week change', '2027-01-02', ['2026-12-28', '2027-01-03'], async () => {
-      api.table_list.mockResolvedValueOnce(envelope(null)).mockRejectedValueOnce(new Error('网络错误！'))
+      api.table_list.mockResolvedValueOnce(successReply(null)).mockRejectedValueOnce(new Error('网络错误！'))
       const wrapper = mountRili()
       await flushPromises()
       await wrapper.get('[aria-label="下一周"]').trigger('click')
@@ -256,7 +256,7 @@ describe('stale and failed replies', () => {
       return wrapper
     }],
   ] as const)('a pick in a week whose marks failed %s asks for them again rather than showing the day empty', async (_, day, week, arrange) => {
-    api.table_detail.mockResolvedValue(envelope([lesson(2)]))
+    api.table_detail.mockResolvedValue(successReply([lesson(2)]))
     marksFrom([{ courseData: day, frontVOList: [{ id: 2 }] }])
     const wrapper = await arrange()
     const before = wrapper.emitted('toParent')?.length ?? 0
@@ -277,7 +277,7 @@ describe('stale and failed replies', () => {
   it('once the marks are back, a pick looks the day up without asking for them again', async () => {
     api.table_list.mockRejectedValueOnce(new Error('网络错误！'))
     marksFrom([{ courseData: '2026-12-24', frontVOList: [{ id: 2 }] }])
-    api.table_detail.mockResolvedValue(envelope([lesson(2)]))
+    api.table_detail.mockResolvedValue(successReply([lesson(2)]))
     const wrapper = mountRili()
     await flushPromises()
     await cell(wrapper, '2026-12-24').trigger('click')

@@ -7,6 +7,7 @@ import ModalHelper from '@/utils/modalHelper'
 import type { CurriculumItem } from '@/api/course'
 import { courseParamsOf } from '@/views/course/texts'
 import { deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
 
 const api = vi.hoisted(() => ({ curriculum_list: vi.fn() }))
 vi.mock('@/api/course', () => api)
@@ -18,7 +19,6 @@ vi.mock('@/utils/toast', async (importOriginal) => ({
 
 import ScheduleCon from './scheduleCon.vue'
 
-const reply = (data: unknown) => ({ code: 1, message: '', data })
 const row = (id: number, over: Partial<CurriculumItem> = {}): CurriculumItem => ({
   id, curriculum: id, formatDataTime: `2026-12-${10 + id} 19:00-20:30`, status: 3, liveUrl: 'x', imId: `im${id}`, name: `第${id}讲`, ...over,
 })
@@ -69,7 +69,7 @@ afterEach(() => {
 
 describe('the course drawer', () => {
   it('opens at once with the course and an empty list in its loading state, then shows the rows 100 ms after the reply', async () => {
-    api.curriculum_list.mockResolvedValue(reply([row(2), row(1, { status: 2 }), row(3, { status: 1 })]))
+    api.curriculum_list.mockResolvedValue(successReply([row(2), row(1, { status: 2 }), row(3, { status: 1 })]))
     const w = mountDrawer()
     expect(shown(w)).toBe(false)
     await openWith(w, params(5))
@@ -92,7 +92,7 @@ describe('the course drawer', () => {
   })
 
   it('cuts badge names to three characters and leaves out an empty adviser', async () => {
-    api.curriculum_list.mockResolvedValue(reply([]))
+    api.curriculum_list.mockResolvedValue(successReply([]))
     const w = mountDrawer()
     await openWith(w, params(1))
     expect(w.findAll('.drawer-person').map((p) => p.text())).toEqual(['欧阳春...', '陈静'])
@@ -102,8 +102,8 @@ describe('the course drawer', () => {
   })
 
   it.each([
-    ['no lessons', () => Promise.resolve(reply([]))],
-    ['a reply that is not a list', () => Promise.resolve(reply(null))],
+    ['no lessons', () => Promise.resolve(successReply([]))],
+    ['a reply that is not a list', () => Promise.resolve(successReply(null))],
     ['a failed request', () => Promise.reject(new Error('网络错误！'))],
     ['an ended session', () => Promise.resolve(false)],
   ])('%s: no rows, no message, and the overlay ends 100 ms later', async (_, answer) => {
@@ -120,7 +120,7 @@ describe('the course drawer', () => {
   })
 
   it('enters lessons by the rule and stays open; an empty address is refused', async () => {
-    api.curriculum_list.mockResolvedValue(reply([row(1, { status: 2 }), row(2, { status: 3 }), row(3, { status: 2, liveUrl: '' }), row(4, { status: 1 })]))
+    api.curriculum_list.mockResolvedValue(successReply([row(1, { status: 2 }), row(2, { status: 3 }), row(3, { status: 2, liveUrl: '' }), row(4, { status: 1 })]))
     const w = mountDrawer()
     await openWith(w, params(1))
     await settle()
@@ -134,7 +134,7 @@ describe('the course drawer', () => {
   })
 
   it('a click inside the panel keeps it; the close button and the backdrop close it and release the scroll lock', async () => {
-    api.curriculum_list.mockResolvedValue(reply([row(1)]))
+    api.curriculum_list.mockResolvedValue(successReply([row(1)]))
     const w = mountDrawer()
     for (const close of ['.drawer-close', '.drawer-backdrop']) {
       ModalHelper.afterOpen()
@@ -152,7 +152,7 @@ describe('the course drawer', () => {
 
   it('a page body at most 750 px wide gives the phone layout, whose teacher line shows an empty adviser', async () => {
     setBodyWidth(750)
-    api.curriculum_list.mockResolvedValue(reply([row(1, { status: 2 })]))
+    api.curriculum_list.mockResolvedValue(successReply([row(1, { status: 2 })]))
     const w = mountDrawer()
     await openWith(w, params(1, { teacherName: '张明', adviserName: '' }))
     await settle()
@@ -166,7 +166,7 @@ describe('the course drawer', () => {
   })
 
   it('openStatus false hides the drawer', async () => {
-    api.curriculum_list.mockResolvedValue(reply([]))
+    api.curriculum_list.mockResolvedValue(successReply([]))
     const w = mountDrawer()
     await openWith(w, params(1))
     bus.emit('openStatus', false)
@@ -178,20 +178,20 @@ describe('the course drawer', () => {
 describe('stale replies and clean-up', () => {
   it('a slow reply of a course no longer shown changes nothing', async () => {
     const first = deferred<unknown>()
-    api.curriculum_list.mockReturnValueOnce(first.promise).mockResolvedValueOnce(reply([row(9, { curriculum: 9 })]))
+    api.curriculum_list.mockReturnValueOnce(first.promise).mockResolvedValueOnce(successReply([row(9, { curriculum: 9 })]))
     const w = mountDrawer()
     await openWith(w, params(1))
     await w.get('.drawer-close').trigger('click')
     await openWith(w, params(2))
     await settle()
-    first.resolve(reply([row(1), row(2)]))
+    first.resolve(successReply([row(1), row(2)]))
     await settle()
     expect(w.get('.drawer-name').text()).toBe('课程2')
     expect(rows(w)).toEqual(['第9课'])
   })
 
   it('opening a second course empties the rows at once, and drops the first course\'s delayed rows', async () => {
-    api.curriculum_list.mockResolvedValueOnce(reply([row(1)])).mockResolvedValueOnce(reply([row(1)])).mockResolvedValueOnce(reply([row(7)]))
+    api.curriculum_list.mockResolvedValueOnce(successReply([row(1)])).mockResolvedValueOnce(successReply([row(1)])).mockResolvedValueOnce(successReply([row(7)]))
     const w = mountDrawer()
     await openWith(w, params(1))
     await settle()
@@ -207,7 +207,7 @@ describe('stale replies and clean-up', () => {
   })
 
   it('only the newest drawer listens; leaving while shown releases the scroll lock and the listeners', async () => {
-    api.curriculum_list.mockResolvedValue(reply([]))
+    api.curriculum_list.mockResolvedValue(successReply([]))
     const older = mountDrawer()
     const w = mountDrawer()
     expect(bus.all.get('courseParams')).toHaveLength(1)

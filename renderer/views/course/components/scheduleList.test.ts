@@ -3,13 +3,15 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { appBusKey, createAppBus, type AppBus } from '@/utils/appBus'
 import type { CourseItem } from '@/api/course'
 import { deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
 
 const api = vi.hoisted(() => ({ course_page: vi.fn() }))
 vi.mock('@/api/course', () => api)
 
 import ScheduleList from './scheduleList.vue'
 
-const reply = (list: CourseItem[] | null | undefined) => ({ code: 1, message: '', data: list === undefined ? {} : { list } })
+/** A course page reply: its list, or a page without one. */
+const coursePage = (list: CourseItem[] | null | undefined) => successReply(list === undefined ? {} : { list })
 const course = (id: number, over: Partial<CourseItem> = {}): CourseItem => ({
   id, subjectName: '数学', name: `课程${id}`, semesterName: '2026寒假', degree: 8, beginTime: '2026-12-01', endTime: '2027-01-19',
   period: '19:00-20:30', teacherName: '张明', adviserName: '刘晓雨', ...over,
@@ -39,7 +41,7 @@ afterEach(() => {
 
 describe('the course cards list', () => {
   it('asks for the first 100 courses in progress and shows them 100 ms after the reply', async () => {
-    api.course_page.mockResolvedValue(reply([course(1), course(2, { adviserName: '' })]))
+    api.course_page.mockResolvedValue(coursePage([course(1), course(2, { adviserName: '' })]))
     const wrapper = mountList()
     expect(api.course_page).toHaveBeenCalledWith({ pageNum: 1, pageSize: 100, status: 'IN_PROGRESS' })
     expect(loading(wrapper)).toBe(true)
@@ -61,9 +63,9 @@ describe('the course cards list', () => {
   })
 
   it.each([
-    ['an empty list', reply([])],
-    ['a null list', reply(null)],
-    ['no list at all', reply(undefined)],
+    ['an empty list', coursePage([])],
+    ['a null list', coursePage(null)],
+    ['no list at all', coursePage(undefined)],
   ])('%s shows the empty state at once and releases the guard', async (_, answer) => {
     api.course_page.mockResolvedValue(answer)
     const wrapper = mountList()
@@ -86,7 +88,7 @@ describe('the course cards list', () => {
   })
 
   it('a filter switch empties the cards at once and asks for the new status', async () => {
-    api.course_page.mockResolvedValue(reply([course(1)]))
+    api.course_page.mockResolvedValue(coursePage([course(1)]))
     const wrapper = mountList()
     await flushPromises()
     vi.advanceTimersByTime(100)
@@ -99,19 +101,19 @@ describe('the course cards list', () => {
   })
 
   it('a slow reply of an earlier filter changes nothing', async () => {
-    const inProgress = deferred<ReturnType<typeof reply>>()
-    const prepare = deferred<ReturnType<typeof reply>>()
+    const inProgress = deferred<ReturnType<typeof coursePage>>()
+    const prepare = deferred<ReturnType<typeof coursePage>>()
     api.course_page
       .mockReturnValueOnce(inProgress.promise)
       .mockReturnValueOnce(prepare.promise)
-      .mockResolvedValueOnce(reply([course(3, { name: '已结课的' })]))
+      .mockResolvedValueOnce(coursePage([course(3, { name: '已结课的' })]))
     const wrapper = mountList()
     bus.emit('classStatus', 'PREPARE')
-    prepare.resolve(reply([course(2, { name: '未上课的' })]))
+    prepare.resolve(coursePage([course(2, { name: '未上课的' })]))
     await flushPromises()
     // While the PREPARE list waits its 100 ms, the student has moved on.
     bus.emit('classStatus', 'FINISH')
-    inProgress.resolve(reply([course(1, { name: '正在学的' })]))
+    inProgress.resolve(coursePage([course(1, { name: '正在学的' })]))
     await flushPromises()
     vi.advanceTimersByTime(200)
     await flushPromises()
@@ -120,7 +122,7 @@ describe('the course cards list', () => {
   })
 
   it('a card click takes the scroll lock and opens the drawer with the course', async () => {
-    api.course_page.mockResolvedValue(reply([course(7, { adviserName: null, teacherName: null })]))
+    api.course_page.mockResolvedValue(coursePage([course(7, { adviserName: null, teacherName: null })]))
     const opened = vi.fn()
     bus.on('courseParams', opened)
     const wrapper = mountList()
@@ -137,7 +139,7 @@ describe('the course cards list', () => {
   })
 
   it('only the newest list listens to the filter, and none once it is gone', async () => {
-    api.course_page.mockResolvedValue(reply([]))
+    api.course_page.mockResolvedValue(coursePage([]))
     const first = mountList()
     const second = mountList()
     await flushPromises()

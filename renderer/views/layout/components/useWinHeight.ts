@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, type ComputedRef } from 'vue'
+import { computed, onScopeDispose, ref, type ComputedRef } from 'vue'
 import { useAppStore } from '@/store'
 import { measureWindowHeight } from '@/utils/windowHeight'
 
@@ -16,7 +16,7 @@ export function useWinHeight(): ComputedRef<number> {
   }
   if (!hasStoreHeight()) {
     window.addEventListener('resize', onResize)
-    onBeforeUnmount(() => window.removeEventListener('resize', onResize))
+    onScopeDispose(() => window.removeEventListener('resize', onResize))
   }
   return computed(() => store.state.webmain?.winHeight ?? ownHeight.value)
 }

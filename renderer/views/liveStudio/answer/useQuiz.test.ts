@@ -5,6 +5,7 @@ import type { Reply } from '@/api/envelope'
 import { MISSING_ANSWER_TEXT } from './quizChoice'
 import { useQuiz, type QuizDeps } from './useQuiz'
 import { deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
 
 const right = (coinScore: number, replyJson = ['A', 'C']): Reply<AnswerResult> => ({
   code: 1,
@@ -85,7 +86,7 @@ describe('useQuiz', () => {
   })
 
   it.each([0, undefined])('starts no count-up for coins %s', async (coinScore) => {
-    const { quiz } = setup([{ code: 1, message: '', data: { answerResult: true, rightAnswerJson: ['B'], replyJson: ['B'], coinScore: coinScore as number } }])
+    const { quiz } = setup([successReply({ answerResult: true, rightAnswerJson: ['B'], replyJson: ['B'], coinScore: coinScore as number })])
     quiz.QsanswerFun({ bussinessId: 1, bussinessType: 2 })
     quiz.datavalue('B')
     await quiz.submitbtn()
@@ -112,7 +113,7 @@ describe('useQuiz', () => {
   it.each<[string, Reply<AnswerResult> | Error]>([
     ['a transport failure', new Error('网络错误！')],
     ['a session-invalid reply', false],
-    ['a reply without data', { code: 1, message: '', data: null as unknown as AnswerResult }],
+    ['a reply without data', successReply(null as unknown as AnswerResult)],
   ])('gives the bar back with the choice kept after %s, and the student can send again', async (_case, failure) => {
     const { quiz, sent } = setup([failure, right(2, ['B'])])
     quiz.QsanswerFun({ bussinessId: 3, bussinessType: 2 })

@@ -5,6 +5,7 @@ import type { AnswerRequest, AnswerResult, AnswerStatus } from '@/api/answer'
 import type { Id } from '@/api/chatRoom'
 import type { Reply } from '@/api/envelope'
 import { SUCCESS_CODE } from '@/api/envelope'
+import { useTimeouts, type Timer } from '@/utils/timeouts'
 import type { QuizQuestion } from '@/views/liveStudio/roomHub'
 import {
   chooseMark,
@@ -131,18 +132,17 @@ export function useQuiz(deps: QuizDeps) {
   /** The submit tile's ready look. */
   const submitstyle = computed(() => hasAnswer(state.type, choice()))
 
-  let countUpDelay: ReturnType<typeof setTimeout> | undefined
-  let countUpTicks: ReturnType<typeof setInterval> | undefined
-  let closeTicks: ReturnType<typeof setInterval> | undefined
+  // The count-up's delay and ticks and the auto-close ticks: the box's only timers.
+  const timers = useTimeouts()
+  let countUpTicks: Timer | null = null
+  let closeTicks: Timer | null = null
   /** Bumped by a new question and by the end of the box: a reply of an older round is not shown. */
   let round = 0
   let disposed = false
 
   function stopTimers(): void {
-    clearTimeout(countUpDelay)
-    clearInterval(countUpTicks)
-    clearInterval(closeTicks)
-    countUpDelay = countUpTicks = closeTicks = undefined
+    timers.clearAll()
+    countUpTicks = closeTicks = null
   }
 
   function resetForNewQuestion(): void {
@@ -200,14 +200,14 @@ export function useQuiz(deps: QuizDeps) {
   function startCountUp(coins: number): void {
     if (!(coins > 0)) return
     let tick = 0
-    countUpTicks = setInterval(() => {
+    countUpTicks = timers.every(() => {
       tick += 1
       const running = tick >= COUNT_UP_TICKS ? coins : (coins * tick) / COUNT_UP_TICKS
       const shown = Math.floor(running)
       if (shown !== state.initial) state.initial = shown
       if (tick >= COUNT_UP_TICKS) {
-        clearInterval(countUpTicks)
-        countUpTicks = undefined
+        timers.cancel(countUpTicks)
+        countUpTicks = null
       }
     }, COUNT_UP_TICK_MS)
   }
@@ -215,13 +215,13 @@ export function useQuiz(deps: QuizDeps) {
   /** `setinthree`: 3, 2, 1, then both cards close. */
   function startAutoClose(): void {
     state.seconds = AUTO_CLOSE_SECONDS
-    closeTicks = setInterval(() => {
+    closeTicks = timers.every(() => {
       state.seconds -= 1
       if (state.seconds > 0) return
       answerbtn()
       state.seconds = AUTO_CLOSE_SECONDS
-      clearInterval(closeTicks)
-      closeTicks = undefined
+      timers.cancel(closeTicks)
+      closeTicks = null
     }, AUTO_CLOSE_TICK_MS)
   }
 
@@ -230,10 +230,7 @@ export function useQuiz(deps: QuizDeps) {
     state.replyJsons = result.ownAnswer
     if (result.right) {
       state.correctstart = true
-      countUpDelay = setTimeout(() => {
-        countUpDelay = undefined
-        startCountUp(result.coins)
-      }, COUNT_UP_DELAY_MS)
+      timers.later(() => startCountUp(result.coins), COUNT_UP_DELAY_MS)
     } else {
       state.answerstate = true
     }

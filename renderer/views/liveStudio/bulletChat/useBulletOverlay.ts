@@ -3,6 +3,7 @@
 // and lets go of those that have crossed it.
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { decodeHTML } from 'entities'
+import { useTimeouts, type Timer } from '@/utils/timeouts'
 import { isWebUrl } from '@/utils/url'
 import type { BulletItem } from '@/views/liveStudio/roomHub'
 import { cutBulletText } from './bulletText'
@@ -50,7 +51,8 @@ export function useBulletOverlay(env: BulletEnv) {
   const bubbles = shallowRef<readonly Bubble[]>([])
   const isFullscreenClass = ref(false)
   const queue: BulletItem[] = []
-  let pump: ReturnType<typeof setInterval> | undefined
+  const timers = useTimeouts()
+  let pump: Timer | null = null
   let top = 0
   let nextId = 1
 
@@ -59,21 +61,21 @@ export function useBulletOverlay(env: BulletEnv) {
    * queue lets its oldest bullet go, so a busy chat never builds a backlog without end.
    */
   function bulletChatfun(item: BulletItem): void {
-    if (pump === undefined || !item) return
+    if (pump === null || !item) return
     queue.push(normalized(item))
     if (queue.length > MAX_WAITING) queue.shift()
   }
 
   function stopPump(): void {
-    clearInterval(pump)
-    pump = undefined
+    timers.cancel(pump)
+    pump = null
   }
 
   /** Empties the queue, then starts (one pump at most) or stops the pump. */
   function bulletChatShowfun(on: boolean): void {
     queue.length = 0
     stopPump()
-    if (on) pump = setInterval(but, BULLET_INTERVAL_MS)
+    if (on) pump = timers.every(but, BULLET_INTERVAL_MS)
   }
 
   function isFullscreen(on: boolean): void {

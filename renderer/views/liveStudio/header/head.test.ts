@@ -11,6 +11,7 @@ vi.mock('@/api/answer', () => api)
 
 import Head from './head.vue'
 import { buildSettings } from '@/testing/buildSettings'
+import { successReply } from '@/testing/envelope'
 
 const LIVE = { title: '第3讲 <b>分数</b>', curriculunId: 31, currentLiveTimePass: '01:02:03', clazzId: 5, courseId: 9 }
 const EMPTY = { title: '', curriculunId: '', currentLiveTimePass: '', clazzId: '', courseId: '' }
@@ -25,7 +26,7 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 })
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: '1' } })
-  api.get_total_coin_score.mockResolvedValue({ code: 1, message: '', data: 12.7 })
+  api.get_total_coin_score.mockResolvedValue(successReply(12.7))
   window.__shellOutbox = []
 })
 afterEach(() => {
@@ -75,11 +76,11 @@ describe('the room header', () => {
 
     const answerFirst = deferred()
     api.get_total_coin_score.mockReturnValueOnce(answerFirst.promise)
-    api.get_total_coin_score.mockResolvedValueOnce({ code: 1, message: '', data: 15 })
+    api.get_total_coin_score.mockResolvedValueOnce(successReply(15))
     bus.emit('mony', '')
     bus.emit('mony', '')
     await flushPromises()
-    answerFirst.resolve({ code: 1, message: '', data: 13 })
+    answerFirst.resolve(successReply(13))
     await flushPromises()
     expect(coin(w)).toBe('15')
     expect(api.get_total_coin_score).toHaveBeenCalledTimes(4)

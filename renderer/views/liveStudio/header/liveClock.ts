@@ -1,6 +1,7 @@
 // The room's live clock: the time passed since the live lesson began, counted from a start instant
 // so that late ticks (a throttled or minimised window) never make it fall behind.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { useTimeouts } from '@/utils/timeouts'
 
 export const CLOCK_TICK_MS = 1000
 export const OVERTIME_TEXT = '直播超时了'
@@ -58,10 +59,10 @@ export function useLiveClock(elapsed: unknown): Ref<string> {
   const text = ref('')
   const clock = createLiveClock(elapsed, Date.now())
   if (!clock) return text
-  const timer = setInterval(() => {
+  const timers = useTimeouts()
+  const timer = timers.every(() => {
     text.value = clock.tick(Date.now())
-    if (text.value === OVERTIME_TEXT) clearInterval(timer)
+    if (text.value === OVERTIME_TEXT) timers.cancel(timer)
   }, CLOCK_TICK_MS)
-  onBeforeUnmount(() => clearInterval(timer))
   return text
 }

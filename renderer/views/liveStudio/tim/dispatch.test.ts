@@ -3,7 +3,7 @@ import type { ChatMessage, MemberRecord } from '@/utils/messaging/types'
 import { createDispatcher, DESKTOP_KICKOUT_TEXT, PHONE_KICKOUT_TEXT } from './dispatch'
 import { createHistory } from './history'
 import { createModeration } from './moderation'
-import { fakeClient, fakeContext, fakeEffects, flush, message } from './panelTesting'
+import { fakeClient, fakeContext, fakeEffects, flush, message } from '@/testing/chatPanel'
 import { SENDER_LOOKUP_LIMIT_MS } from './senderSide'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
 

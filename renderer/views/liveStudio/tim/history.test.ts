@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage, MemberRecord, MessagePage } from '@/utils/messaging/types'
 import { historyLine, type ChatLine } from './chatLine'
 import { createHistory } from './history'
-import { fakeContext, fakeScrollArea, flush, message, type FakeClient } from './panelTesting'
+import { fakeContext, fakeScrollArea, flush, message, type FakeClient } from '@/testing/chatPanel'
 import { rowView } from './rows'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
 

@@ -2,10 +2,10 @@
 // room, peer text is drawn as text, and unmounting ends everything.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { fakeClient, message, mountChatPanel } from './panelTesting'
+import { fakeClient, message, mountChatPanel } from '@/testing/chatPanel'
 
-vi.mock('@/utils/messaging', async () => (await import('./panelTesting')).messagingModuleFake)
-vi.mock('@/api/chatRoom', async () => (await import('./panelTesting')).chatRoomModuleFake)
+vi.mock('@/utils/messaging', async () => (await import('@/testing/chatPanel')).messagingModuleFake)
+vi.mock('@/api/chatRoom', async () => (await import('@/testing/chatPanel')).chatRoomModuleFake)
 
 import TIM from './index.vue'
 import MobileTim from './mobile.vue'

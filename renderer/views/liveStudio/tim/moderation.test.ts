@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { GroupProfile, MemberRecord } from '@/utils/messaging/types'
 import { createModeration, isMuted, remainingMuteSeconds } from './moderation'
-import { fakeContext, flush } from './panelTesting'
+import { fakeContext, flush } from '@/testing/chatPanel'
 import { DESKTOP_PANEL, PHONE_PANEL } from './variant'
 
 const NOW_MS = 1_800_000_000_000
@@ -14,8 +14,7 @@ function setup(variant = DESKTOP_PANEL) {
   return { ...harness, moderation: createModeration(harness.ctx), state: harness.ctx.state }
 }
 
-const notices = (effects: ReturnType<typeof setup>['effects']) =>
-  (effects.notify as unknown as { mock: { calls: Array<[{ content: string; toMembersAccount: string[] }]> } }).mock.calls.map(([r]) => r)
+const notices = (effects: ReturnType<typeof setup>['effects']) => vi.mocked(effects.notify).mock.calls.map(([r]) => r)
 
 describe('the muted threshold (fixed clock)', () => {
   it.each([

@@ -6,11 +6,11 @@ import { ElMessageBox } from 'element-plus'
 import { buildSettings } from '@/testing/buildSettings'
 import { emotionUrl } from './Emotion/display'
 import EmotionPicker from './Emotion/index.vue'
-import { fakeClient, message, mountChatPanel } from './panelTesting'
+import { fakeClient, message, mountChatPanel } from '@/testing/chatPanel'
 
 vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
-vi.mock('@/utils/messaging', async () => (await import('./panelTesting')).messagingModuleFake)
-vi.mock('@/api/chatRoom', async () => (await import('./panelTesting')).chatRoomModuleFake)
+vi.mock('@/utils/messaging', async () => (await import('@/testing/chatPanel')).messagingModuleFake)
+vi.mock('@/api/chatRoom', async () => (await import('@/testing/chatPanel')).chatRoomModuleFake)
 
 import TIM from './index.vue'
 import MobileTim from './mobile.vue'

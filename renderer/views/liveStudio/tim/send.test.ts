@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHistory } from './history'
-import { fakeContext, flush, message } from './panelTesting'
+import { fakeContext, flush, message } from '@/testing/chatPanel'
 import { createSender, htmlEncode, insertAtCaret, sendControl } from './send'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { MemberRecord } from '@/utils/messaging/types'
 import { createTimeouts } from '@/utils/timeouts'
-import { fakeClient, fakeContext, fakeEffects, flush, PROPS } from './panelTesting'
+import { fakeClient, fakeContext, fakeEffects, flush, PROPS } from '@/testing/chatPanel'
 import { createSenderSides, SENDER_LOOKUP_LIMIT_MS } from './senderSide'
 import { DESKTOP_PANEL } from './variant'
 

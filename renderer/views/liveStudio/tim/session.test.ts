@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/testing/deferred'
 import { createChatPanel } from './session'
-import { fakeClient, fakeEffects, fakeScrollArea, flush, message, PROPS } from './panelTesting'
+import { fakeClient, fakeEffects, fakeScrollArea, flush, message, PROPS } from '@/testing/chatPanel'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
 import type { PanelEffects } from './panelContext'
 

@@ -1,6 +1,6 @@
 // Wires a chat panel to the page: the room hub, the application and module buses, the router, the
-// backend, the messaging client and the UI kit's alert; starts at mount and ends before unmount.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+// backend, the messaging client and the UI kit's alert; starts at mount and ends with its component's scope.
+import { onMounted, onScopeDispose, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { ElMessageBox } from 'element-plus'
 import { notification, user_sign } from '@/api/chatRoom'
@@ -78,6 +78,6 @@ export function useChatPanel(
   }
   const panel = createChatPanel({ props, variant, effects, scrollArea: () => list.value as ScrollArea | null })
   onMounted(() => panel.start())
-  onBeforeUnmount(() => panel.end())
+  onScopeDispose(() => panel.end())
   return panel
 }

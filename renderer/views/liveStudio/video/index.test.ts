@@ -6,25 +6,20 @@ vi.mock('@/api/chatRoom', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/chatRoom')>()),
   ...api,
 }))
-vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
-vi.mock('./fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
+vi.mock('./flvEngine', async () => (await import('@/testing/playerEngines')).flvEngineModuleFake)
+vi.mock('./fallbackPlayer', async () => (await import('@/testing/playerEngines')).fallbackPlayerModuleFake)
 
-import { engines } from './testEngines'
+import { successReply } from '@/testing/envelope'
+import { engines } from '@/testing/playerEngines'
+import { fakeRoomHub } from '@/testing/roomHub'
 import { roomHubKey, type PlayerApi } from '@/views/liveStudio/roomHub'
 import { HEARTBEAT_INTERVAL_MS, RETRY_INTERVAL_MS } from './usePlayer'
 import VIDEO from './index.vue'
 
 /** The loading mask's fade-out before the UI kit removes it. */
 const UI_KIT_FADE_MS = 400
-const envelope = <T>(data: T) => ({ code: 1, message: '', data })
 const settle = () => vi.advanceTimersByTimeAsync(0)
-const hub = {
-  bulletChat: vi.fn(),
-  bulletChatShow: vi.fn(),
-  isFullscreen: vi.fn(),
-  FullScreenClassBntShowFun: vi.fn(),
-  mainPositionFun: vi.fn(),
-}
+const hub = fakeRoomHub()
 
 function mountPlayer() {
   return mount(VIDEO, {
@@ -37,8 +32,8 @@ function mountPlayer() {
 beforeEach(() => {
   vi.useFakeTimers()
   engines.reset()
-  api.get_live_status.mockReset().mockResolvedValue(envelope({ streamStatus: 1 }))
-  api.get_heartbeat.mockReset().mockResolvedValue(envelope({ streamStatus: 1 }))
+  api.get_live_status.mockReset().mockResolvedValue(successReply({ streamStatus: 1 }))
+  api.get_heartbeat.mockReset().mockResolvedValue(successReply({ streamStatus: 1 }))
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -87,7 +82,7 @@ describe('player screen', () => {
   })
 
   it('shows the status box instead of the video while waiting, and asks for re-creation every 30000 ms', async () => {
-    api.get_live_status.mockResolvedValue(envelope({ streamStatus: 0, liveStatus: 1 }))
+    api.get_live_status.mockResolvedValue(successReply({ streamStatus: 0, liveStatus: 1 }))
     const wrapper = mountPlayer()
     await settle()
     expect(wrapper.find('video').exists()).toBe(false)

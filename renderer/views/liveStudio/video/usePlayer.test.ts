@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { deferred } from '@/testing/deferred'
+import { successReply } from '@/testing/envelope'
+import { fakeRoomHub } from '@/testing/roomHub'
 
 const api = vi.hoisted(() => ({ get_live_status: vi.fn(), get_heartbeat: vi.fn() }))
 vi.mock('@/api/chatRoom', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/chatRoom')>()),
   ...api,
 }))
-vi.mock('./flvEngine', async () => (await import('./testEngines')).flvEngineModule)
-vi.mock('./fallbackPlayer', async () => (await import('./testEngines')).fallbackPlayerModule)
+vi.mock('./flvEngine', async () => (await import('@/testing/playerEngines')).flvEngineModuleFake)
+vi.mock('./fallbackPlayer', async () => (await import('@/testing/playerEngines')).fallbackPlayerModuleFake)
 
-import { engines, type FakeFlvEngine } from './testEngines'
+import { engines, type FakeFlvEngine } from '@/testing/playerEngines'
 import {
   ENDED_TEXT,
   FALLBACK_START_DELAY_MS,
@@ -33,18 +36,19 @@ const inputs = {
   courseId: '9',
 }
 
-const envelope = <T>(data: T) => ({ code: 1, message: '', data })
-const flowing = envelope({ streamStatus: 1, liveStatus: 2 })
+const flowing = successReply({ streamStatus: 1, liveStatus: 2 })
 /** Lets pending replies and engine loading settle. */
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
+/** A player in its own scope, as the component's setup runs it; `unmount` ends the scope. */
 function startPlayer(userAgent = DESKTOP_UA) {
   const reload = vi.fn()
-  const hub = { FullScreenClassBntShowFun: vi.fn(), isFullscreen: vi.fn() }
+  const hub = fakeRoomHub()
   const video = document.createElement('video')
-  const player = usePlayer(inputs, { hub, reload, videoElement: () => video, userAgent })
+  const scope = effectScope()
+  const player = scope.run(() => usePlayer(inputs, { hub, reload, videoElement: () => video, userAgent }))!
   player.start()
-  return { ...player, reload, hub, video }
+  return { ...player, reload, hub, video, unmount: () => scope.stop() }
 }
 
 let consoleCalls: unknown[][]
@@ -52,7 +56,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   engines.reset()
   api.get_live_status.mockReset().mockResolvedValue(flowing)
-  api.get_heartbeat.mockReset().mockResolvedValue(envelope({ streamStatus: 1 }))
+  api.get_heartbeat.mockReset().mockResolvedValue(successReply({ streamStatus: 1 }))
   consoleCalls = []
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void consoleCalls.push(args))
@@ -67,13 +71,13 @@ afterEach(() => {
 describe('live-status check', () => {
   it.each([
     { reply: flowing, outcome: 'play' },
-    { reply: envelope({ streamStatus: '1' }), outcome: 'play' },
-    { reply: envelope({ streamStatus: 0, liveStatus: 1 }), outcome: 'wait', text: NOT_BEGUN_TEXT },
-    { reply: envelope({ streamStatus: '0', liveStatus: '1' }), outcome: 'wait', text: NOT_BEGUN_TEXT },
-    { reply: envelope({ streamStatus: 0, liveStatus: 2 }), outcome: 'wait', text: INTERRUPTED_TEXT },
-    { reply: envelope({ streamStatus: 0, liveStatus: 3 }), outcome: 'ended', text: ENDED_TEXT },
-    { reply: envelope({ streamStatus: 0 }), outcome: 'ended', text: ENDED_TEXT },
-    { reply: envelope(null), outcome: 'ended', text: ENDED_TEXT },
+    { reply: successReply({ streamStatus: '1' }), outcome: 'play' },
+    { reply: successReply({ streamStatus: 0, liveStatus: 1 }), outcome: 'wait', text: NOT_BEGUN_TEXT },
+    { reply: successReply({ streamStatus: '0', liveStatus: '1' }), outcome: 'wait', text: NOT_BEGUN_TEXT },
+    { reply: successReply({ streamStatus: 0, liveStatus: 2 }), outcome: 'wait', text: INTERRUPTED_TEXT },
+    { reply: successReply({ streamStatus: 0, liveStatus: 3 }), outcome: 'ended', text: ENDED_TEXT },
+    { reply: successReply({ streamStatus: 0 }), outcome: 'ended', text: ENDED_TEXT },
+    { reply: successReply(null), outcome: 'ended', text: ENDED_TEXT },
     { reply: false, outcome: 'none' },
     { reply: 'rejected', outcome: 'none' },
   ] as const)('$reply → $outcome', async ({ reply, outcome, ...rest }) => {
@@ -129,7 +133,7 @@ describe('live-status check', () => {
   })
 
   it('StopTheHeartbeat while waiting keeps the text and asks for no re-creation', async () => {
-    api.get_live_status.mockResolvedValue(envelope({ streamStatus: 0, liveStatus: 1 }))
+    api.get_live_status.mockResolvedValue(successReply({ streamStatus: 0, liveStatus: 1 }))
     const player = startPlayer()
     await settle()
     player.StopTheHeartbeat()
@@ -142,7 +146,7 @@ describe('live-status check', () => {
     api.get_live_status.mockReturnValueOnce(status.promise)
     const checking = startPlayer()
     checking.StopTheHeartbeat()
-    status.resolve(envelope({ streamStatus: 0, liveStatus: 2 }))
+    status.resolve(successReply({ streamStatus: 0, liveStatus: 2 }))
     await settle()
     expect(checking.state.text).toBe(INTERRUPTED_TEXT)
 
@@ -151,7 +155,7 @@ describe('live-status check', () => {
     const playing = startPlayer()
     await settle()
     playing.StopTheHeartbeat()
-    beat.resolve(envelope({ streamStatus: 0 }))
+    beat.resolve(successReply({ streamStatus: 0 }))
     await vi.advanceTimersByTimeAsync(3 * RETRY_INTERVAL_MS)
     expect(checking.reload).not.toHaveBeenCalled()
     expect(playing.reload).not.toHaveBeenCalled()
@@ -162,9 +166,9 @@ describe('live-status check', () => {
 describe('heartbeat', () => {
   it.each([
     // A player younger than the gap waits it out before it asks.
-    { name: 'the first, immediate reply says the stream stopped', replies: [envelope({ streamStatus: 0 })], reloadAfterMs: MIN_RECREATION_GAP_MS },
-    { name: 'a later reply gives the stream as text "0"', replies: [envelope({ streamStatus: 1 }), envelope({ streamStatus: '0' })], reloadAfterMs: HEARTBEAT_INTERVAL_MS },
-    { name: 'a reply without streamStatus', replies: [envelope({})], reloadAfterMs: MIN_RECREATION_GAP_MS },
+    { name: 'the first, immediate reply says the stream stopped', replies: [successReply({ streamStatus: 0 })], reloadAfterMs: MIN_RECREATION_GAP_MS },
+    { name: 'a later reply gives the stream as text "0"', replies: [successReply({ streamStatus: 1 }), successReply({ streamStatus: '0' })], reloadAfterMs: HEARTBEAT_INTERVAL_MS },
+    { name: 'a reply without streamStatus', replies: [successReply({})], reloadAfterMs: MIN_RECREATION_GAP_MS },
   ])('$name: the interval is cleared and the player re-created once', async ({ replies, reloadAfterMs }) => {
     for (const reply of replies) api.get_heartbeat.mockResolvedValueOnce(reply)
     const player = startPlayer()
@@ -182,8 +186,8 @@ describe('heartbeat', () => {
   it.each([
     { name: 'a failed request', answer: () => Promise.reject(new Error('网络错误！')) },
     { name: 'a reply without an envelope', answer: () => Promise.resolve(false) },
-    { name: 'a reply without data', answer: () => Promise.resolve(envelope(null)) },
-    { name: 'a reply whose data is no record', answer: () => Promise.resolve(envelope('0')) },
+    { name: 'a reply without data', answer: () => Promise.resolve(successReply(null)) },
+    { name: 'a reply whose data is no record', answer: () => Promise.resolve(successReply('0')) },
   ])('$name is ignored and the interval goes on', async ({ answer }) => {
     api.get_heartbeat.mockImplementation(answer)
     const player = startPlayer()
@@ -202,7 +206,7 @@ describe('re-creation spacing', () => {
     { name: 'the stream\'s end at 3500 ms, then a "stopped" heartbeat at 4000 ms: the one due first stands', beatAfterMs: 4000, endAfterMs: 3500, recreatedAtMs: 4000 },
   ])('$name → re-created at $recreatedAtMs ms', async ({ beatAfterMs, endAfterMs, recreatedAtMs }) => {
     api.get_heartbeat.mockImplementation(
-      () => new Promise((resolve) => setTimeout(() => resolve(envelope({ streamStatus: 0 })), beatAfterMs)),
+      () => new Promise((resolve) => setTimeout(() => resolve(successReply({ streamStatus: 0 })), beatAfterMs)),
     )
     const player = startPlayer()
     await settle()
@@ -219,7 +223,7 @@ describe('re-creation spacing', () => {
   })
 
   it('StopTheHeartbeat within the gap drops the re-creation the heartbeat asked for; the stream\'s end still re-creates', async () => {
-    api.get_heartbeat.mockResolvedValue(envelope({ streamStatus: 0 }))
+    api.get_heartbeat.mockResolvedValue(successReply({ streamStatus: 0 }))
     const player = startPlayer()
     await settle()
     await vi.advanceTimersByTimeAsync(MIN_RECREATION_GAP_MS / 2)
@@ -232,18 +236,18 @@ describe('re-creation spacing', () => {
   })
 
   it('a heartbeat that keeps answering "stopped" while the stream flows re-creates the player once per 3000 ms', async () => {
-    api.get_heartbeat.mockResolvedValue(envelope({ streamStatus: 0 }))
+    api.get_heartbeat.mockResolvedValue(successReply({ streamStatus: 0 }))
     const createdAt: number[] = []
-    let player: ReturnType<typeof usePlayer> | null = null
-    const hub = { FullScreenClassBntShowFun: vi.fn(), isFullscreen: vi.fn() }
+    let scope: ReturnType<typeof effectScope> | null = null
+    const hub = fakeRoomHub()
     const video = document.createElement('video')
     // As the room page does: the old player goes and a new one comes at the next turn.
     const create = () => {
-      player?.destroy()
+      scope?.stop()
       if (createdAt.length === 50) return
       createdAt.push(Date.now())
-      player = usePlayer(inputs, { hub, reload: () => void Promise.resolve().then(create), videoElement: () => video, userAgent: DESKTOP_UA })
-      player.start()
+      scope = effectScope()
+      scope.run(() => usePlayer(inputs, { hub, reload: () => void Promise.resolve().then(create), videoElement: () => video, userAgent: DESKTOP_UA }))!.start()
     }
     create()
     await vi.advanceTimersByTimeAsync(10_000)
@@ -331,7 +335,7 @@ describe('engine choice', () => {
     const player = startPlayer()
     await settle()
     await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS / 2)
-    player.destroy()
+    player.unmount()
     await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS)
     expect(engines.fallback).toHaveLength(0)
     expect(vi.getTimerCount()).toBe(0)
@@ -380,7 +384,7 @@ describe('click to play', () => {
 
   it('a click refused again whose check finds the lesson ended shows "直播已结束！" and stops the heartbeat', async () => {
     const player = await refusedPlayer()
-    api.get_live_status.mockResolvedValue(envelope({ streamStatus: 0, liveStatus: 3 }))
+    api.get_live_status.mockResolvedValue(successReply({ streamStatus: 0, liveStatus: 3 }))
     player.clickPlay()
     await engines.flv[0].settlePlay(false)
     await settle()
@@ -413,7 +417,7 @@ describe('destruction', () => {
     await settle()
     engines.flv[0].completeLoading()
     expect(vi.getTimerCount()).toBe(2) // heartbeat and re-creation delay
-    player.destroy()
+    player.unmount()
     expect(engines.flv[0].release).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
     await engines.flv[0].settlePlay(false)
@@ -426,7 +430,7 @@ describe('destruction', () => {
     const answer = deferred()
     api.get_live_status.mockReturnValue(answer.promise)
     const player = startPlayer()
-    player.destroy()
+    player.unmount()
     answer.resolve(flowing)
     await settle()
     expect(engines.flv).toHaveLength(0)
@@ -439,8 +443,8 @@ describe('destruction', () => {
     api.get_heartbeat.mockReturnValue(answer.promise)
     const player = startPlayer()
     await settle()
-    player.destroy()
-    answer.resolve(envelope({ streamStatus: 0 }))
+    player.unmount()
+    answer.resolve(successReply({ streamStatus: 0 }))
     await settle()
     expect(player.reload).not.toHaveBeenCalled()
   })
@@ -450,7 +454,7 @@ describe('destruction', () => {
     const player = startPlayer()
     await settle()
     await vi.advanceTimersByTimeAsync(FALLBACK_START_DELAY_MS)
-    player.destroy()
+    player.unmount()
     expect(engines.fallback[0].dispose).toHaveBeenCalledTimes(1)
     engines.fallback[0].options.listener!({ type: 'error' })
     engines.fallback[0].options.listener!({ type: 'fullscreen', detail: { isFullscreen: true } })

@@ -1,8 +1,9 @@
 // The live stream player's behaviour: the live-status check, the engine choice, the heartbeat and the
-// click to play. The component draws its state and releases it when it goes away.
-import { reactive } from 'vue'
+// click to play. The component draws its state; the player releases itself when the component's
+// scope ends.
+import { onScopeDispose, reactive } from 'vue'
 import { get_heartbeat, get_live_status, statusIs, type Id } from '@/api/chatRoom'
-import type { Timer } from '@/utils/timeouts'
+import { useTimeouts, type Timer } from '@/utils/timeouts'
 import type { RoomHub } from '@/views/liveStudio/roomHub'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
 import { loadFlvEngine, type FlvEngine } from './flvEngine'
@@ -86,6 +87,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     video_tis: false,
   })
 
+  const timers = useTimeouts()
   let timer: Timer | null = null // heartbeat interval
   let timer1: Timer | null = null // retry interval
   let reloadDelay: Timer | null = null // re-creation after the engine's loading ended or failed
@@ -108,42 +110,42 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   /** Asks the room page for a new player, once: whichever asked first, the other ask is dropped. */
   function recreate() {
     clearHeartbeatReload()
-    if (reloadDelay !== null) clearTimeout(reloadDelay)
+    timers.cancel(reloadDelay)
     reloadDelay = null
     deps.reload()
   }
   function clearHeartbeatReload() {
-    if (heartbeatReload !== null) clearTimeout(heartbeatReload)
+    timers.cancel(heartbeatReload)
     heartbeatReload = null
   }
 
   /** The engine's loading ended or failed: re-creation 3000 ms later; a second report changes nothing. */
   function reloadAfterStreamEnd() {
-    reloadDelay ??= setTimeout(recreate, RELOAD_AFTER_STREAM_END_MS)
+    reloadDelay ??= timers.later(recreate, RELOAD_AFTER_STREAM_END_MS)
   }
 
   /** The heartbeat found the stream stopped: re-creation now, or once the gap after this player's creation is over. */
   function reloadForHeartbeat() {
     const wait = createdAt + MIN_RECREATION_GAP_MS - Date.now()
     if (wait <= 0) recreate()
-    else heartbeatReload ??= setTimeout(recreate, wait)
+    else heartbeatReload ??= timers.later(recreate, wait)
   }
 
   /** Stops the heartbeat, with any re-creation it asked for that still waits out the gap. */
   function clearHeartbeat() {
-    if (timer !== null) clearInterval(timer)
+    timers.cancel(timer)
     timer = null
     clearHeartbeatReload()
   }
   function clearRetry() {
-    if (timer1 !== null) clearInterval(timer1)
+    timers.cancel(timer1)
     timer1 = null
   }
 
   function releaseEngines() {
     round++
-    if (reloadDelay !== null) clearTimeout(reloadDelay)
-    if (fallbackDelay !== null) clearTimeout(fallbackDelay)
+    timers.cancel(reloadDelay)
+    timers.cancel(fallbackDelay)
     reloadDelay = fallbackDelay = null
     flvPlayer?.release()
     player?.dispose()
@@ -166,7 +168,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
         state.text = outcome.text
         if (outcome.kind === 'wait' && !heartbeatStopped) {
           clearRetry()
-          timer1 = setInterval(() => deps.reload(), RETRY_INTERVAL_MS)
+          timer1 = timers.every(() => deps.reload(), RETRY_INTERVAL_MS)
         }
       },
       () => undefined, // the request client has shown its toast; the mask stays
@@ -212,7 +214,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   function startFallbackSoon(mine: number) {
     state.isMobileShow = true
     deps.hub.FullScreenClassBntShowFun(false)
-    fallbackDelay = setTimeout(() => {
+    fallbackDelay = timers.later(() => {
       fallbackDelay = null
       if (!current(mine)) return
       state.loading = false
@@ -256,7 +258,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     const mine = round
     clearHeartbeat()
     if (heartbeatStopped) return
-    timer = setInterval(() => sendHeartbeat(mine), HEARTBEAT_INTERVAL_MS)
+    timer = timers.every(() => sendHeartbeat(mine), HEARTBEAT_INTERVAL_MS)
     sendHeartbeat(mine)
   }
 
@@ -292,13 +294,12 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     clearRetry()
   }
 
-  /** The player goes away: every engine is released and every timer cleared. */
-  function destroy() {
-    if (disposed) return
+  // The player goes away with its scope: every engine is released and every timer cleared.
+  onScopeDispose(() => {
     StopTheHeartbeat()
     releaseEngines()
     disposed = true
-  }
+  })
 
   function start() {
     // The engine is fetched while the status is asked, so a flowing stream starts without a further wait.
@@ -306,5 +307,5 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     get_live_status_Fun()
   }
 
-  return { state, start, clickPlay, StopTheHeartbeat, destroy }
+  return { state, start, clickPlay, StopTheHeartbeat }
 }

@@ -1,3 +1,4 @@
+// renderer/testing/ is the one home of the renderer's test doubles; its README.md gives their naming.
 // Test doubles for the chat modules: a messaging client whose replies the test gives (at once or
 // later, in any order), recorded effects, a scroll area and a panel context around them; and the
 // mount of a whole panel in a room.
@@ -11,10 +12,12 @@ import { createEventHub } from '@/utils/messaging/events'
 import { RELAY_OPERATIONS } from '@/utils/messaging/relayProtocol'
 import type { ChatMessage, MessagingClient, MessagingEvent, MessagingEvents } from '@/utils/messaging/types'
 import { createTimeouts } from '@/utils/timeouts'
-import { roomHubKey, type RoomHub } from '@/views/liveStudio/roomHub'
-import { createSenderSides } from './senderSide'
-import { createPanelState, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
-import type { PanelVariant } from './variant'
+import { successReply } from './envelope'
+import { fakeRoomHub } from './roomHub'
+import { roomHubKey } from '@/views/liveStudio/roomHub'
+import { createSenderSides } from '@/views/liveStudio/tim/senderSide'
+import { createPanelState, type PanelContext, type PanelEffects, type PanelProps, type ScrollArea } from '@/views/liveStudio/tim/panelContext'
+import type { PanelVariant } from '@/views/liveStudio/tim/variant'
 
 type Op = Exclude<keyof MessagingClient, 'on'>
 
@@ -180,8 +183,8 @@ let mountedClient: FakeClient | null = null
 
 /**
  * What a mounted panel gets for the modules that reach outside: a test file mocks them with
- *   vi.mock('@/utils/messaging', async () => (await import('./panelTesting')).messagingModuleFake)
- *   vi.mock('@/api/chatRoom', async () => (await import('./panelTesting')).chatRoomModuleFake)
+ *   vi.mock('@/utils/messaging', async () => (await import('@/testing/chatPanel')).messagingModuleFake)
+ *   vi.mock('@/api/chatRoom', async () => (await import('@/testing/chatPanel')).chatRoomModuleFake)
  */
 export const messagingModuleFake = {
   createMessagingClient: async (): Promise<FakeClient> => {
@@ -190,7 +193,7 @@ export const messagingModuleFake = {
   },
 }
 export const chatRoomModuleFake = {
-  user_sign: async () => ({ code: 1, message: '', data: { sdkAppId: 1400000001, userSig: 'sig' } }),
+  user_sign: async () => successReply({ sdkAppId: 1400000001, userSig: 'sig' }),
   notification: async () => ({ code: 1 }),
 }
 
@@ -210,13 +213,7 @@ export interface PanelMount {
 export function mountChatPanel(component: Component, { client = fakeClient(), quickList = [], attached = false }: PanelMount = {}) {
   vi.useFakeTimers()
   mountedClient = client
-  const hub = {
-    bulletChat: vi.fn<RoomHub['bulletChat']>(),
-    bulletChatShow: vi.fn<RoomHub['bulletChatShow']>(),
-    isFullscreen: vi.fn<RoomHub['isFullscreen']>(),
-    FullScreenClassBntShowFun: vi.fn<RoomHub['FullScreenClassBntShowFun']>(),
-    mainPositionFun: vi.fn<RoomHub['mainPositionFun']>(),
-  } satisfies RoomHub
+  const hub = fakeRoomHub()
   const appBus = createAppBus()
   const pops: string[] = []
   appBus.on('msgPop', (payload) => pops.push(payload))

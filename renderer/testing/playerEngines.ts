@@ -1,7 +1,8 @@
+// renderer/testing/ is the one home of the renderer's test doubles; its README.md gives their naming.
 // Stand-ins for the two engines in the player's tests: each play is settled by the test.
 import { vi } from 'vitest'
-import type { FlvEngine } from './flvEngine'
-import type { FallbackOptions, FallbackPlayer } from './fallbackPlayer'
+import type { FlvEngine } from '@/views/liveStudio/video/flvEngine'
+import type { FallbackOptions, FallbackPlayer } from '@/views/liveStudio/video/fallbackPlayer'
 
 export interface FakeFlvEngine extends FlvEngine {
   url: string
@@ -99,10 +100,10 @@ export function createEngineRegistry() {
 /** Shared by the tests and their module replacements. */
 export const engines = createEngineRegistry()
 
-export const flvEngineModule = {
+export const flvEngineModuleFake = {
   loadFlvEngine: () => Promise.resolve({ isSupported: () => engines.supported, create: (url: string) => engines.createFlv(url) }),
 }
 
-export const fallbackPlayerModule = {
+export const fallbackPlayerModuleFake = {
   createFallbackPlayer: (containerId: string, options: FallbackOptions) => engines.createFallback(containerId, options),
 }

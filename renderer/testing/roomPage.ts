@@ -1,4 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- test stand-ins, one per part of the room */
+// renderer/testing/ is the one home of the renderer's test doubles; its README.md gives their naming.
 // What the desktop and phone room tests share: a live-information sample, stand-ins for the room's
 // parts that record what the page gives them and calls on them, and the page's mount.
 import { defineComponent, h, inject, onMounted, ref, type Component } from 'vue'
@@ -7,7 +8,7 @@ import { vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appBusKey, type AppBus } from '@/utils/appBus'
 import { reloadKey } from '@/utils/reload'
-import { roomHubKey, type RoomHub } from './roomHub'
+import { roomHubKey, type RoomHub } from '@/views/liveStudio/roomHub'
 
 export const LIVE = {
   groupId: 'g-31',
@@ -19,7 +20,6 @@ export const LIVE = {
   clazzId: 5,
   courseId: 9,
 }
-export const ok = <T>(data: T) => Promise.resolve({ code: 1, message: '', data })
 
 export const ID = { type: [String, Number], required: true }
 export const TEXT = { type: String, required: true }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
-import type { RootState } from './store'
-import { createAppBus } from './utils/appBus'
-import { installTestHooks } from './testHooks'
+import type { RootState } from '@/store'
+import { createAppBus } from '@/utils/appBus'
+import { installTestBuildHooks } from './testBuildHooks'
 
 /** Each video's frame callback runs at once, with the time the element's id names. */
 beforeEach(() => {
@@ -19,7 +19,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const install = () => installTestHooks({} as Store<RootState>, createAppBus())
+const install = () => installTestBuildHooks({} as Store<RootState>, createAppBus())
 const addVideo = (id: string) => document.body.insertAdjacentHTML('beforeend', `<div><video id="${id}"></video></div>`)
 
 // This case comes first: an observer started by the next one watches the page for the rest of the file.

@@ -1,12 +1,14 @@
-// Hooks of the test variants only, through which end-to-end tests reach the request client, the
+// Compiled into the test builds only (renderer/testBuild/: see its README.md); not a test file and
+// not product code. The page's hooks, through which end-to-end tests reach the request client, the
 // session store and the application bus directly, and through which the bench hears of the first
-// frame a video presents. Production variants never contain this module.
+// frame a video presents. The entry loads this module only when `__TEST_BUILD__` is set, so
+// production variants never contain it.
 import type { Store } from 'vuex'
-import { storeActions, type RootState } from './store'
-import type { LoginForm } from './api/login'
-import service from './utils/request'
-import type { AppBus, AppBusEvents } from './utils/appBus'
-import type { BulletItem } from './views/liveStudio/roomHub'
+import { storeActions, type RootState } from '@/store'
+import type { LoginForm } from '@/api/login'
+import service from '@/utils/request'
+import type { AppBus, AppBusEvents } from '@/utils/appBus'
+import type { BulletItem } from '@/views/liveStudio/roomHub'
 
 declare global {
   interface Window {
@@ -21,7 +23,7 @@ declare global {
   }
 }
 
-export function installTestHooks(store: Store<RootState>, bus: AppBus): void {
+export function installTestBuildHooks(store: Store<RootState>, bus: AppBus): void {
   const actions = storeActions(store)
   window.__vobrinProbe = (path) => service.get(path)
   window.__vobrinSignIn = async (form) => (await actions.Login(form)).code
