@@ -58,12 +58,17 @@ async function traced(cdp, during) {
   return { result, events }
 }
 
-/** The page's frame times, the compositor's frames and the layouts over one window of the page as it is. */
+/**
+ * The page's frame times, the compositor's frames and the layouts over one window of the page as
+ * it is, and the bubbles on screen as the window ends: counted before the trace stops, which takes
+ * a while on a busy page, while the bubbles move on (the count's own layout is not in the window's).
+ */
 async function measure(page, cdp) {
   const layouts = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount').value
   const before = await layouts()
-  const { result: frames, events } = await traced(cdp, () =>
-    page.evaluate(
+  let after = before
+  const { result: frames, events } = await traced(cdp, async () => {
+    const deltas = await page.evaluate(
       (ms) =>
         new Promise((done) => {
           const deltas = []
@@ -79,11 +84,19 @@ async function measure(page, cdp) {
           })
         }),
       WINDOW_MS,
-    ),
-  )
-  const layoutCount = (await layouts()) - before
+    )
+    after = await layouts()
+    return { deltas, shownAtEnd: await bubblesOnScreen(page) }
+  })
+  const layoutCount = after - before
   const compositor = compositorFrames(events)
-  return { main: frameStats(frames), compositor: { ...compositor, gaps: frameStats(compositor.intervals) }, layouts: layoutCount, layoutsPerFrame: layoutCount / frames.length }
+  return {
+    main: frameStats(frames.deltas),
+    compositor: { ...compositor, gaps: frameStats(compositor.intervals) },
+    layouts: layoutCount,
+    layoutsPerFrame: layoutCount / frames.deltas.length,
+    shownAtEnd: frames.shownAtEnd,
+  }
 }
 
 /** Bubbles whose box lies at least partly inside the window. */
@@ -129,8 +142,7 @@ try {
     await page.waitForTimeout(SETTLE_MS)
     const shownAtStart = await bubblesOnScreen(page)
     const measured = await measure(page, cdp)
-    const shownAtEnd = await bubblesOnScreen(page)
-    return { measured, shown: [shownAtStart, shownAtEnd], floodedAt }
+    return { measured, shown: [shownAtStart, measured.shownAtEnd], floodedAt }
   }
 
   const quietPlain = await measure(page, cdp)
