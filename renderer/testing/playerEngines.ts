@@ -2,7 +2,7 @@
 // Stand-ins for the two engines in the player's tests: each play is settled by the test.
 import { vi } from 'vitest'
 import type { FlvEngine } from '@/views/liveStudio/video/flvEngine'
-import type { FallbackOptions, FallbackPlayer } from '@/views/liveStudio/fallbackPlayer'
+import type { FallbackOptions, FallbackPlayer } from '@/views/liveStudio/video/fallbackPlayer'
 
 export interface FakeFlvEngine extends FlvEngine {
   url: string

@@ -33,7 +33,7 @@ test('"查看回放" opens the recording, which plays, and 1.5x from the speed m
   expect(opens).toEqual([{ channel: 'createWindow_new', payload: recordingRoute(LESSONS.ended) }])
   await page.goto(pageUrl(recordingRoute(LESSONS.ended)))
 
-  await expect(page.locator('.playback-title-text')).toHaveText(finished.name)
+  await expect(page.locator('.head-title-text')).toHaveText(finished.name)
   await expect(page.locator('.vcp-vertical-switcher-current')).toHaveText('1x')
   await expect(page.locator('.vcp-vertical-switcher-item')).toHaveText(['0.5x', '1x', '1.25x', '1.5x', '2x'])
   await expect(page.locator('.vcp-vertical-switcher-item.current')).toHaveText('1x')
@@ -97,7 +97,7 @@ for (const [kind, liveUrl] of [
     await openSignedIn(page, standin, recordingRoute(LESSONS.ended))
     await expect(page.locator('.playback-error')).toHaveText('视频播放出错，请刷新重试')
     await expect(page.locator('.playback-no-video')).toHaveCount(0)
-    await expect(page.locator('.playback-title-text')).toHaveText('第4讲 分数的意义')
+    await expect(page.locator('.head-title-text')).toHaveText('第4讲 分数的意义')
   })
 }
 

@@ -12,11 +12,11 @@ const answerApi = vi.hoisted(() => ({ stu_answer_status: vi.fn(), get_total_coin
 vi.mock('@/api/answer', () => answerApi)
 const toast = vi.hoisted(() => ({ $error: vi.fn() }))
 vi.mock('@/utils/toast', () => toast)
-// The page's room as usePhoneRoom returned it, for the state the page keeps but does not draw.
-const phoneRoom = vi.hoisted(() => ({ last: null as null | ReturnType<typeof import('./usePhoneRoom').usePhoneRoom> }))
-vi.mock('./usePhoneRoom', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./usePhoneRoom')>()
-  return { ...original, usePhoneRoom: (...args: Parameters<typeof original.usePhoneRoom>) => (phoneRoom.last = original.usePhoneRoom(...args)) }
+// The page's room as useLiveRoom returned it, for the state the page keeps but does not draw.
+const phoneRoom = vi.hoisted(() => ({ last: null as null | ReturnType<typeof import('./useLiveRoom').useLiveRoom> }))
+vi.mock('./useLiveRoom', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./useLiveRoom')>()
+  return { ...original, useLiveRoom: (...args: Parameters<typeof original.useLiveRoom>) => (phoneRoom.last = original.useLiveRoom(...args)) }
 })
 
 import PhoneRoom from './mobile.vue'
@@ -134,7 +134,7 @@ describe('the phone room: start-up', () => {
     await flushPromises()
     // The page keeps the quiz state in its room, which it does not draw.
     const room = phoneRoom.last!
-    const vm = { get answerbox() { return room.answerbox.value }, get countdowntext() { return room.countdowntext.value }, get Qsanswer() { return room.Qsanswer.value } }
+    const vm = { get answerbox() { return room.layout.answerbox }, get countdowntext() { return room.quiz.countdowntext }, get Qsanswer() { return room.quiz.Qsanswer } }
     expect(vm.answerbox).toBe(true)
     expect(vm.countdowntext).toEqual({ status: 1, questionId: 4, type: 2 })
     tim(w).vm.$emit('close', 'false')

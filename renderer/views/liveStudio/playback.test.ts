@@ -3,14 +3,14 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import bus from '@/utils/bus'
 import { reloadKey } from '@/utils/reload'
-import type { FallbackOptions } from './fallbackPlayer'
+import type { FallbackOptions } from './video/fallbackPlayer'
 import { buildSettings } from '@/testing/buildSettings'
 
 vi.mock('@/settings', async (importOriginal) => (await import('@/testing/buildSettings')).mockBuildSettings(importOriginal))
 const api = vi.hoisted(() => ({ get_live_info: vi.fn(), get_heartbeat: vi.fn() }))
 vi.mock('@/api/chatRoom', () => api)
 const players = vi.hoisted(() => ({ made: [] as Array<{ options: FallbackOptions; container: HTMLElement | null; dispose: ReturnType<typeof vi.fn> }> }))
-vi.mock('./fallbackPlayer', () => ({
+vi.mock('./video/fallbackPlayer', () => ({
   createFallbackPlayer: (containerId: string, options: FallbackOptions) => {
     const player = { options, container: document.getElementById(containerId), dispose: vi.fn() }
     players.made.push(player)
@@ -51,9 +51,13 @@ describe('the recording page', () => {
   it('shows the lesson name as text in the title bar and builds the player in its box', async () => {
     api.get_live_info.mockResolvedValue(successReply(INFO))
     const w = await mountPage()
-    expect(w.get('.playback-bar').classes()).toContain('client-drag')
-    expect(w.get('.playback-title-text').text()).toBe(INFO.liveName)
-    expect(w.find('.playback-title-text b').exists()).toBe(false)
+    expect(w.get('.head').classes()).toContain('client-drag')
+    expect(w.get('.head-title-text').text()).toBe(INFO.liveName)
+    expect(w.find('.head-title-text b').exists()).toBe(false)
+    // The room's bar without its clock and divider, and without a coin total.
+    expect(w.find('.head-clock').exists()).toBe(false)
+    expect(w.find('.head-divider').exists()).toBe(false)
+    expect(w.find('.head-coin').exists()).toBe(false)
     expect(w.find('.playback-no-video').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(PLAYER_START_DELAY_MS)
     expect(players.made).toHaveLength(1)
@@ -88,9 +92,9 @@ describe('the recording page', () => {
     const heard = vi.fn()
     bus.on('mesgbtn', heard)
     const w = await mountPage()
-    await w.get('.playback-reload').trigger('click')
+    await w.get('.head-reload').trigger('click')
     expect(reload).toHaveBeenCalledTimes(1)
-    await w.get('.playback-close').trigger('click')
+    await w.get('.head-close').trigger('click')
     expect(window.__shellOutbox).toEqual([{ channel: 'newwinClose' }])
     expect(heard).not.toHaveBeenCalled()
     bus.off('mesgbtn', heard)
@@ -100,8 +104,8 @@ describe('the recording page', () => {
     buildSettings.IS_WEB = true
     api.get_live_info.mockResolvedValue(successReply(INFO))
     const w = await mountPage()
-    expect(w.find('.playback-close').exists()).toBe(false)
-    expect(w.find('.playback-reload').exists()).toBe(true)
+    expect(w.find('.head-close').exists()).toBe(false)
+    expect(w.find('.head-reload').exists()).toBe(true)
   })
 
   it('leaving the page releases the player and ends the heartbeat', async () => {

@@ -1,7 +1,9 @@
-// The state and start-up of a live room, shared by the desktop and the phone-layout room pages.
-// The page renders its parts from this state, hands their template refs in, and provides `hub`
-// to them; every timer and listener started here ends with the page.
-import { nextTick, onBeforeUnmount, onMounted, onUnmounted, ref, type Ref } from 'vue'
+// The state and start-up of a live room, shared by the desktop and the phone-layout room pages:
+// one lesson record, the layout flags and the quiz state, with what differs between the two rooms
+// in their `RoomVariant`. The page renders its parts from this state and hands their template refs
+// in; the room provides its hub to them. Every timer and listener started here ends with the
+// page's scope.
+import { nextTick, onMounted, onScopeDispose, onUnmounted, provide, reactive, toRef, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { get_barrage_switch, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
 import { liveInfoFor } from '@/api/liveInfoAhead'
@@ -10,26 +12,86 @@ import { queryText } from '@/router/query'
 import commit from '@/utils'
 import { useAppBus } from '@/utils/appBus'
 import { useReload } from '@/utils/reload'
-import { readUserInfo, type UserInfo } from '@/utils/session'
-import { createTimeouts, type Timer } from '@/utils/timeouts'
+import { readUserInfo } from '@/utils/session'
+import { useTimeouts, type Timer } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
 import { createChatStart } from './chatStart'
+import { useRowHeight } from './lessonScreen'
 import { promotionAddress } from './fishPond/promotion'
-import type { BulletItem, BulletOverlayApi, QuizBoxApi, QuizQuestion, RoomHub } from './roomHub'
+import { roomHubKey, type BulletItem, type BulletOverlayApi, type PlayerApi, type QuizBoxApi, type QuizQuestion, type RoomHub } from './roomHub'
+import type { RoomVariant } from './roomVariant'
 
 export const LIVE_ENDED_TEXT = '直播已经结束'
+// The start-up's own timed hand-overs (the whole sequence is told at `startUp` below).
+/** The header is removed when the live information is applied and created anew this much later. */
 export const HEADER_RECREATE_DELAY_MS = 100
+/** The quiz box gets the status of a question found open at start-up this much after it opened. */
 export const OPEN_QUESTION_DELAY_MS = 200
+// The room's other one-shot timers.
+/** A question from the chat panel goes to the quiz box on the next turn, once the box exists. */
 export const QUESTION_HANDOVER_DELAY_MS = 0
+/** At phone width the typing pin is released this much after the input lost the focus. */
 export const TYPING_UNPIN_DELAY_MS = 100
-/** The height the room reserves for its header at every width. */
-export const ROOM_HEADER_PX = 41
 
 /** The parts the room page calls, as its template refs hold them (null while not there). */
 export interface RoomParts {
   overlay: Ref<BulletOverlayApi | null>
-  quizBox: Ref<QuizBoxApi | null>
+  /** The room's quiz box, in a room that has one (`RoomVariant.quizBox`). */
+  quizBox?: Ref<QuizBoxApi | null>
+  /** The player, where the chat panel may report a sign-in elsewhere. */
+  player?: Ref<PlayerApi | null>
+  /** The header's slot, where the room measures it (`RoomVariant.headerPx` null). */
+  headerSlot?: Ref<HTMLElement | null>
+}
+
+/** The lesson as the room's parts are given it. */
+export interface LessonRecord {
+  /** The lesson id (route query `curriculum`), read once. */
+  curriculunId: Id
+  userId: string
+  nick: string
+  sex: string
+  groupID: string
+  title: string
+  videoUrl: string
+  liveUrl4M: string
+  currentLiveTime: string
+  clazzId: Id
+  courseId: Id
+  quickList: KeywordItem[]
+}
+
+/** Which regions the room shows, and how. */
+export interface RoomLayout {
+  /** Height in px of the row below the header. */
+  height: number | ''
+  /** The room header is shown. */
+  hedIstim: boolean
+  /** The player is shown. */
+  isRouterAlive: boolean
+  /** The chat panel is shown. */
+  istim: boolean
+  /** The bullet overlay is shown. */
+  quickListShow: boolean
+  /** The quiz box is shown (a room without one keeps the flag only). */
+  answerbox: boolean
+  /** The video column covers the whole window. */
+  videoFullScreen: boolean
+  /** The corner full-screen button is shown. */
+  FullScreenClassBntShow: boolean
+  /** The promotion pop-up's container is shown. */
+  fishPondStatus: boolean
+  /** The page is pinned to the viewport while the student types. */
+  mainPositionShow: boolean
+}
+
+/** The quiz the room keeps. */
+export interface QuizState {
+  /** The current quiz question. */
+  Qsanswer: QuizQuestion | ''
+  /** The status of a question found open at start-up. */
+  countdowntext: AnswerStatus | ''
 }
 
 /** The parsed question of a QSNEW text, or null when the text is not a JSON record. */
@@ -45,104 +107,96 @@ export function parseQuestion(text: unknown): QuizQuestion | null {
 
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
-export function useLiveRoom(parts: RoomParts) {
+export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   const route = useRoute()
   const router = useRouter()
   const reload = useReload()
   const appBus = useAppBus()
-  // One-shot timers of the page, all cleared when it goes away.
-  const timers = createTimeouts()
+  // One-shot timers of the page, all cleared when its scope ends.
+  const timers = useTimeouts()
   let gone = false
+  /** The session record, read once at creation: the source of the student's id, name and sex. */
+  const userInfo = readUserInfo()
 
-  /** The lesson id (route query `curriculum`), read once. */
-  const curriculunId = ref<Id>(queryText(route.query.curriculum) ?? '')
-  const userInfo = ref<UserInfo | null>(readUserInfo())
-  const userId = ref('')
-  const nick = ref('')
-  const sex = ref('')
-
-  const groupID = ref('')
-  const title = ref('')
-  const videoUrl = ref('')
-  const liveUrl4M = ref('')
-  const currentLiveTime = ref('')
-  const clazzId = ref<Id>('')
-  const courseId = ref<Id>('')
-  const quickList = ref<KeywordItem[]>([])
-
-  /** Height in px of the row below the header. */
-  const height = ref<number | ''>('')
-  /** The room header is shown. */
-  const hedIstim = ref(true)
-  /** The player is shown. */
-  const isRouterAlive = ref(false)
-  /** The chat panel is shown. */
-  const istim = ref(false)
-  /** The bullet overlay is shown. */
-  const quickListShow = ref(true)
-  /** The quiz box is shown. */
-  const answerbox = ref(false)
-  /** The current quiz question. */
-  const Qsanswer = ref<QuizQuestion | ''>('')
-  /** The status of a question found open at start-up. */
-  const countdowntext = ref<AnswerStatus | ''>('')
+  const lesson = reactive<LessonRecord>({
+    curriculunId: queryText(route.query.curriculum) ?? '',
+    userId: '',
+    nick: '',
+    sex: '',
+    groupID: '',
+    title: '',
+    videoUrl: '',
+    liveUrl4M: '',
+    currentLiveTime: '',
+    clazzId: '',
+    courseId: '',
+    quickList: [],
+  })
+  const layout = reactive<RoomLayout>({
+    height: '',
+    hedIstim: true,
+    isRouterAlive: false,
+    istim: false,
+    quickListShow: true,
+    answerbox: false,
+    videoFullScreen: false,
+    FullScreenClassBntShow: false,
+    fishPondStatus: false,
+    mainPositionShow: false,
+  })
+  const quiz = reactive<QuizState>({ Qsanswer: '', countdowntext: '' })
   /** The last full-screen state handed to the quiz box (none counts as false). */
-  const Fullscreenstatus = ref<boolean>()
-  /** The video column covers the whole window. */
-  const videoFullScreen = ref(false)
-  /** The corner full-screen button is shown. */
-  const FullScreenClassBntShow = ref(false)
-  /** The promotion pop-up's container is shown. */
-  const fishPondStatus = ref(false)
-  /** The page is pinned to the viewport while the student types. */
-  const mainPositionShow = ref(false)
+  let Fullscreenstatus: boolean | undefined
+  /** The quiz box, in a room that has one and while it is there. */
+  const quizBox = () => (variant.quizBox ? (parts.quizBox?.value ?? null) : null)
 
   // The chat panel follows the player's first frame.
   const chatStart = createChatStart(timers, () => {
-    if (!gone) istim.value = true
+    if (!gone) layout.istim = true
   })
 
   const bullets = createBulletSwitch({
-    setShown: (shown) => (quickListShow.value = shown),
+    setShown: (shown) => (layout.quickListShow = shown),
     overlay: () => parts.overlay.value,
   })
 
   function bulletChat(item: BulletItem): void {
-    if (quickListShow.value) parts.overlay.value?.bulletChatfun(item)
+    if (layout.quickListShow) parts.overlay.value?.bulletChatfun(item)
   }
 
   /** The player's fallback engine entered or left full screen. */
   function isFullscreen(on: boolean): void {
-    videoFullScreen.value = on
-    Fullscreenstatus.value = on
-    if (quickListShow.value) parts.overlay.value?.isFullscreen(on)
-    if (answerbox.value) parts.quizBox.value?.isFullscreen(on)
+    if (variant.playerFullscreenPins) layout.videoFullScreen = on
+    if (variant.quizBox) Fullscreenstatus = on
+    if (layout.quickListShow) parts.overlay.value?.isFullscreen(on)
+    if (layout.answerbox) quizBox()?.isFullscreen(on)
   }
 
   /** The corner button, with the full-screen state it shows now. */
   function OnFullScreen(current: boolean): void {
     const next = !current
-    videoFullScreen.value = next
-    Fullscreenstatus.value = next
-    if (answerbox.value) parts.quizBox.value?.isFullscreen(next)
+    layout.videoFullScreen = next
+    if (variant.quizBox) Fullscreenstatus = next
+    if (layout.answerbox) quizBox()?.isFullscreen(next)
   }
 
   function FullScreenClassBntShowFun(show: boolean): void {
-    FullScreenClassBntShow.value = show
+    layout.FullScreenClassBntShow = show
   }
 
   let typingUnpin: Timer | null = null
   /** Pins the page while the chat input has the focus; a later call replaces a pending unpin. */
   function mainPositionFun(focused: boolean): void {
+    if (!variant.typingPin) return
     timers.cancel(typingUnpin)
     typingUnpin = null
     if (focused || !commit.ISMOBLE()) {
-      mainPositionShow.value = focused
+      layout.mainPositionShow = focused
       return
     }
     typingUnpin = timers.later(() => {
       typingUnpin = null
-      mainPositionShow.value = false
+      layout.mainPositionShow = false
     }, TYPING_UNPIN_DELAY_MS)
   }
 
@@ -150,43 +204,49 @@ export function useLiveRoom(parts: RoomParts) {
   function QSNEW(text: string): void {
     const question = parseQuestion(text)
     if (!question) return
-    Qsanswer.value = question
-    answerbox.value = true
+    quiz.Qsanswer = question
+    layout.answerbox = true
+    if (!variant.quizBox) return
     timers.later(() => {
-      const box = parts.quizBox.value
-      if (!box || Qsanswer.value === '') return
-      box.QsanswerFun(Qsanswer.value)
-      box.isFullscreen(Fullscreenstatus.value ?? false)
+      const box = quizBox()
+      if (!box || quiz.Qsanswer === '') return
+      box.QsanswerFun(quiz.Qsanswer)
+      box.isFullscreen(Fullscreenstatus ?? false)
     }, QUESTION_HANDOVER_DELAY_MS)
   }
 
   /** The chat panel's "close" of the quiz: remove the box. */
   function closeQuiz(): void {
-    answerbox.value = false
+    layout.answerbox = false
   }
 
   /** The player asks to be created afresh with the same inputs. */
   function videoReload(): void {
-    isRouterAlive.value = false
+    layout.isRouterAlive = false
     void nextTick(() => {
-      if (!gone) isRouterAlive.value = true
+      if (!gone) layout.isRouterAlive = true
     })
+  }
+
+  /** The student signed in elsewhere: the player stops its heartbeat and retries; the video plays on. */
+  function triggerBrotherMethods(): void {
+    parts.player?.value?.StopTheHeartbeat()
   }
 
   /** A msgPop payload shows the pop-up container only when the pop-up accepts it too. */
   function onMsgPop(payload: string): void {
-    if (promotionAddress(payload)) fishPondStatus.value = true
+    if (promotionAddress(payload)) layout.fishPondStatus = true
   }
 
   function offFishPond(shown: boolean): void {
-    fishPondStatus.value = shown
+    layout.fishPondStatus = shown
   }
 
   function setStudent(): void {
-    const student = userInfo.value?.student
-    userId.value = asText(student?.id)
-    nick.value = asText(student?.name)
-    sex.value = asText(student?.sex)
+    const student = userInfo?.student
+    lesson.userId = asText(student?.id)
+    lesson.nick = asText(student?.name)
+    lesson.sex = asText(student?.sex)
   }
 
   /**
@@ -197,7 +257,7 @@ export function useLiveRoom(parts: RoomParts) {
   async function loadLiveInfo(): Promise<boolean> {
     let reply
     try {
-      reply = await liveInfoFor(curriculunId.value)
+      reply = await liveInfoFor(lesson.curriculunId)
     } catch {
       return false
     }
@@ -208,25 +268,25 @@ export function useLiveRoom(parts: RoomParts) {
       void router.replace('/course')
       return false
     }
-    groupID.value = info.groupId
-    title.value = asText(info.liveName)
-    videoUrl.value = asText(info.liveUrl)
-    currentLiveTime.value = asText(info.currentLiveTime)
-    liveUrl4M.value = asText(info.liveUrl4M)
-    quickList.value = Array.isArray(info.keywords) ? info.keywords : []
-    clazzId.value = info.clazzId ?? ''
-    courseId.value = info.courseId ?? ''
-    isRouterAlive.value = true
+    lesson.groupID = info.groupId
+    lesson.title = asText(info.liveName)
+    lesson.videoUrl = asText(info.liveUrl)
+    lesson.currentLiveTime = asText(info.currentLiveTime)
+    lesson.liveUrl4M = asText(info.liveUrl4M)
+    lesson.quickList = Array.isArray(info.keywords) ? info.keywords : []
+    lesson.clazzId = info.clazzId ?? ''
+    lesson.courseId = info.courseId ?? ''
+    layout.isRouterAlive = true
     chatStart.afterLiveInfo()
-    hedIstim.value = false
-    timers.later(() => (hedIstim.value = true), HEADER_RECREATE_DELAY_MS)
+    layout.hedIstim = false
+    timers.later(() => (layout.hedIstim = true), HEADER_RECREATE_DELAY_MS)
     return true
   }
 
   /** Asks whether bullet comments are on and switches the overlay; a failed request is ignored. */
   async function askBarrageSwitch(): Promise<void> {
     try {
-      const reply = await get_barrage_switch({ curriculumId: curriculunId.value })
+      const reply = await get_barrage_switch({ curriculumId: lesson.curriculunId })
       if (gone || !reply) return
       bullets.bulletChatShow(statusIs(reply.data?.status, 2))
     } catch {
@@ -237,25 +297,16 @@ export function useLiveRoom(parts: RoomParts) {
   /** Opens the quiz box for a question already open, and hands it the status 200 ms later. */
   async function askOpenQuestion(): Promise<void> {
     try {
-      const reply = await stu_answer_status({ curriculumId: curriculunId.value, stuId: readUserInfo()?.student?.id ?? '' })
-      if (gone || !reply || reply.code !== 1 || !reply.data || !statusIs(reply.data.status, 1)) return
+      const reply = await stu_answer_status({ curriculumId: lesson.curriculunId, stuId: readUserInfo()?.student?.id ?? '' })
+      // The request client resolves with a success envelope, or with false when the session ended.
+      if (gone || !reply || !reply.data || !statusIs(reply.data.status, 1)) return
       const status = reply.data
-      answerbox.value = true
-      countdowntext.value = status
-      timers.later(() => parts.quizBox.value?.countdowntextFun(status), OPEN_QUESTION_DELAY_MS)
+      layout.answerbox = true
+      quiz.countdowntext = status
+      if (variant.quizBox) timers.later(() => quizBox()?.countdowntextFun(status), OPEN_QUESTION_DELAY_MS)
     } catch {
       // No quiz box at start-up.
     }
-  }
-
-  /** The desktop room's start-up, after its first render. */
-  async function startDesktop(): Promise<void> {
-    appBus.on('msgPop', onMsgPop)
-    const live = loadLiveInfo()
-    setStudent()
-    if (!(await live)) return
-    void askBarrageSwitch()
-    void askOpenQuestion()
   }
 
   const hub: RoomHub = {
@@ -265,10 +316,69 @@ export function useLiveRoom(parts: RoomParts) {
     FullScreenClassBntShowFun,
     mainPositionFun,
   }
+  provide(roomHubKey, hub)
 
-  onBeforeUnmount(() => {
+  /**
+   * The start-up of both rooms, the one place that orders it. Its timed hand-overs, each a
+   * named constant:
+   * - HEADER_RECREATE_DELAY_MS (100 ms) after the live information is applied: the header is
+   *   created anew with the live values.
+   * - CHAT_START_LIMIT_MS (3000 ms) after it at the latest, at the video's first frame when that
+   *   comes sooner: the chat panel is created (chatStart.ts).
+   * - OVERLAY_SWITCH_DELAY_MS (100 ms), then OVERLAY_PRESENCE_DELAY_MS (200 ms) after the bullet
+   *   switch's reply: the overlay starts or stops its pump, then is kept or removed (bulletSwitch.ts).
+   * - OPEN_QUESTION_DELAY_MS (200 ms) after a question was found open: its status goes to the
+   *   quiz box, in a room that has one.
+   *
+   * 'live information first' (the desktop room):
+   * 1. Creation: the lesson id from the route, the session record, the state above.
+   * 2. First render: the header with empty inputs, the overlay with its pump not running, and the
+   *    promotion pop-up, which takes `msgPop` over as it is created.
+   * 3. After the first render, in this order: the row's height (and its resize listener); the
+   *    `msgPop` listener; the live information asked (the route guard may have asked it already);
+   *    the student's id, name and sex set, before the reply can create the chat panel.
+   * 4. The reply: a lesson that has ended leaves for the course page, and nothing more runs.
+   *    Otherwise the lesson is applied and the player created at once; the header and the chat
+   *    panel follow as the table says.
+   * 5. Then the bullet switch and an open question are asked, one right after the other; their
+   *    replies come in any order.
+   *
+   * 'all at once' (the phone room): the live information is asked and the student set at
+   * creation, before the first render; after it come the row's height, from the header slot as
+   * that render drew it, and the bullet switch and the open question, asked without waiting for
+   * the live information (a lesson that proves to have ended has had them asked as well).
+   */
+  function startUp(): void {
+    // The header slot is measured at mount, as the first render drew it: the live information,
+    // which may come before the next frame, removes that header.
+    let headerPx = variant.headerPx
+    useRowHeight(toRef(layout, 'height'), () => (headerPx ??= parts.headerSlot?.value?.offsetHeight ?? 0))
+
+    if (variant.startUp === 'all at once') {
+      void loadLiveInfo()
+      setStudent()
+      onMounted(() => {
+        void askBarrageSwitch()
+        void askOpenQuestion()
+      })
+      return
+    }
+    onMounted(async () => {
+      // The promotion pop-up removes every `msgPop` listener when it is created, during the first
+      // render, and then listens itself; the room subscribes only now, after that render, so the
+      // take-over has already cleared the bus and leaves this listener in place.
+      if (variant.promotionPopUp) appBus.on('msgPop', onMsgPop)
+      const live = loadLiveInfo()
+      setStudent()
+      if (!(await live)) return
+      void askBarrageSwitch()
+      void askOpenQuestion()
+    })
+  }
+  startUp()
+
+  onScopeDispose(() => {
     gone = true
-    timers.clearAll()
     bullets.cancel()
     appBus.off('msgPop', onMsgPop)
   })
@@ -276,69 +386,7 @@ export function useLiveRoom(parts: RoomParts) {
   // connections along with everything else.
   onUnmounted(() => reload())
 
-  return {
-    curriculunId,
-    userInfo,
-    userId,
-    nick,
-    sex,
-    groupID,
-    title,
-    videoUrl,
-    liveUrl4M,
-    currentLiveTime,
-    clazzId,
-    courseId,
-    quickList,
-    height,
-    hedIstim,
-    isRouterAlive,
-    istim,
-    quickListShow,
-    answerbox,
-    Qsanswer,
-    countdowntext,
-    Fullscreenstatus,
-    videoFullScreen,
-    FullScreenClassBntShow,
-    fishPondStatus,
-    mainPositionShow,
-    hub,
-    bulletChat,
-    bulletChatShow: hub.bulletChatShow,
-    isFullscreen,
-    OnFullScreen,
-    FullScreenClassBntShowFun,
-    mainPositionFun,
-    QSNEW,
-    closeQuiz,
-    videoReload,
-    onMsgPop,
-    offFishPond,
-    onVideoMetadata: chatStart.onVideoMetadata,
-    setStudent,
-    loadLiveInfo,
-    askBarrageSwitch,
-    askOpenQuestion,
-    startDesktop,
-    later: timers.later,
-  }
+  return { lesson, layout, quiz, OnFullScreen, QSNEW, closeQuiz, videoReload, offFishPond, triggerBrotherMethods, onVideoMetadata: chatStart.onVideoMetadata }
 }
 
 export type LiveRoom = ReturnType<typeof useLiveRoom>
-
-/**
- * Keeps `height` at the viewport height less what `reservedPx` gives, from mount on and on every
- * window resize. The viewport height is the window's inner height, which is known without a
- * layout, unless `viewportPx` says otherwise.
- */
-export function useRowHeight(height: Ref<number | ''>, reservedPx: () => number, viewportPx: () => number = () => window.innerHeight): void {
-  const measure = () => {
-    height.value = viewportPx() - reservedPx()
-  }
-  onMounted(() => {
-    measure()
-    window.addEventListener('resize', measure)
-  })
-  onBeforeUnmount(() => window.removeEventListener('resize', measure))
-}

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createTimeouts } from '@/utils/timeouts'
-import type { FallbackMessage, FallbackOptions } from './fallbackPlayer'
+import type { FallbackMessage, FallbackOptions } from './video/fallbackPlayer'
 import { deferred } from '@/testing/deferred'
 import { successReply } from '@/testing/envelope'
 
 const api = vi.hoisted(() => ({ get_live_info: vi.fn(), get_heartbeat: vi.fn() }))
 vi.mock('@/api/chatRoom', () => api)
 const players = vi.hoisted(() => ({ made: [] as Array<{ containerId: string; options: FallbackOptions; dispose: ReturnType<typeof vi.fn> }> }))
-vi.mock('./fallbackPlayer', () => ({
+vi.mock('./video/fallbackPlayer', () => ({
   createFallbackPlayer: (containerId: string, options: FallbackOptions) => {
     const player = { containerId, options, dispose: vi.fn() }
     players.made.push(player)

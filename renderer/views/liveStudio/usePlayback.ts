@@ -7,8 +7,8 @@ import { queryText } from '@/router/query'
 import { useTimeouts, type Timeouts, type Timer } from '@/utils/timeouts'
 import { backendAddress } from '@/utils/url'
 import { settings } from '@/settings'
-import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
-import { FALLBACK_CONTAINER_ID } from './video/usePlayer'
+import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './video/fallbackPlayer'
+import { FALLBACK_CONTAINER_ID } from './lessonScreen'
 
 export const REPLAY_HEARTBEAT_INTERVAL_MS = 60000
 export const PLAYER_START_DELAY_MS = 200

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { BulletOverlayApi } from '@/views/liveStudio/roomHub'
 import { emotionUrl } from '@/views/liveStudio/tim/Emotion/display'
 import BulletChat from './index.vue'
-import { BULLET_INTERVAL_MS } from './pump'
+import { BULLET_INTERVAL_MS } from './useBulletOverlay'
 
 const motion = vi.hoisted(() => ({ runs: [] as Array<{ onDone: () => void; stop: () => void }> }))
 vi.mock('./motion', () => ({

@@ -7,7 +7,7 @@ vi.mock('@/api/chatRoom', async (importOriginal) => ({
   ...api,
 }))
 vi.mock('./flvEngine', async () => (await import('@/testing/playerEngines')).flvEngineModuleFake)
-vi.mock('@/views/liveStudio/fallbackPlayer', async () => (await import('@/testing/playerEngines')).fallbackPlayerModuleFake)
+vi.mock('./fallbackPlayer', async () => (await import('@/testing/playerEngines')).fallbackPlayerModuleFake)
 
 import { successReply } from '@/testing/envelope'
 import { engines } from '@/testing/playerEngines'

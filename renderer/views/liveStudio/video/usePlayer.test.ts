@@ -10,7 +10,7 @@ vi.mock('@/api/chatRoom', async (importOriginal) => ({
   ...api,
 }))
 vi.mock('./flvEngine', async () => (await import('@/testing/playerEngines')).flvEngineModuleFake)
-vi.mock('@/views/liveStudio/fallbackPlayer', async () => (await import('@/testing/playerEngines')).fallbackPlayerModuleFake)
+vi.mock('./fallbackPlayer', async () => (await import('@/testing/playerEngines')).fallbackPlayerModuleFake)
 
 import { engines, type FakeFlvEngine } from '@/testing/playerEngines'
 import {

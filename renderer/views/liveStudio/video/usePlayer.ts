@@ -5,8 +5,9 @@ import { onScopeDispose, reactive } from 'vue'
 import { get_heartbeat, get_live_status, statusIs, type Id } from '@/api/chatRoom'
 import { useTimeouts, type Timer } from '@/utils/timeouts'
 import type { RoomHub } from '@/views/liveStudio/roomHub'
-import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from '@/views/liveStudio/fallbackPlayer'
+import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
 import { loadFlvEngine, type FlvEngine } from './flvEngine'
+import { FALLBACK_CONTAINER_ID } from '@/views/liveStudio/lessonScreen'
 import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
 
 export const HEARTBEAT_INTERVAL_MS = 60000
@@ -20,9 +21,6 @@ export const FALLBACK_START_DELAY_MS = 200
 export const NOT_BEGUN_TEXT = '课程还未开始，请稍后！'
 export const INTERRUPTED_TEXT = '直播加载中断，请联系班主任！'
 export const ENDED_TEXT = '直播已结束！'
-export const PLAY_ERROR_TEXT = '视频播放出错，请刷新重试'
-
-export const FALLBACK_CONTAINER_ID = 'id_test_video'
 
 /** Attributes of the video element for a phone's user agent, so the stream plays inside the page. */
 export const INLINE_PLAYBACK_ATTRIBUTES: Readonly<Record<string, string>> = {

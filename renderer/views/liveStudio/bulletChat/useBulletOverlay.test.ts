@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { BULLET_COLORS } from './lanes'
-import { BULLET_INTERVAL_MS, MAX_BULLETS, MAX_WAITING, useBulletOverlay, type BulletEnv } from './pump'
+import { BULLET_INTERVAL_MS, MAX_BULLETS, MAX_WAITING, useBulletOverlay, type BulletEnv } from './useBulletOverlay'
 
 function setup(env: Partial<BulletEnv> = {}) {
   const scope = effectScope()
