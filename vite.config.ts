@@ -15,7 +15,8 @@ const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.u
 // A desktop window without a session starts on the sign-in page. That page's own modules, and with
 // them what they use of the core and the UI kit, form one chunk, so the window fetches a handful of
 // files instead of a score of small ones. The page comes with the core and is drawn with the first
-// navigation (renderer/router/signInPage.ts). The web build starts on its home page, keeps the
+// navigation (renderer/router/signInPage.ts); its agreement dialog and texts stay a chunk of their
+// own, fetched on the first click of an agreement link. The web build starts on its home page, keeps the
 // default chunks and loads the sign-in page on first use (signInPage.web.ts).
 const firstScreenChunk = {
   output: {
@@ -23,7 +24,7 @@ const firstScreenChunk = {
       groups: [
         {
           name: 'first-screen',
-          test: /renderer[\\/](views[\\/]login[\\/]|components[\\/]account[\\/]|styles[\\/]login-container|utils[\\/](exitConfirm|accountFields|password|useSendCode))/,
+          test: /renderer[\\/](views[\\/]login[\\/](?!agreements[\\/]|protocol_)|components[\\/]account[\\/]|styles[\\/]login-container|utils[\\/](exitConfirm|accountFields|password|useSendCode))/,
         },
       ],
     },
