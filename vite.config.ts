@@ -60,6 +60,10 @@ export default defineConfig(({ mode }) => {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(manifest.version),
       __TEST_BUILD__: JSON.stringify(mode.endsWith('-test')),
+      // Every component of the page, the UI kit's included, is written with setup functions: Vue's
+      // support for options (data, methods, mixins) would only add work to every component created.
+      // The members installed on every component stay reachable from templates and instances.
+      __VUE_OPTIONS_API__: 'false',
     },
     build: {
       outDir: fileURLToPath(new URL(`./dist/${mode}`, import.meta.url)),
