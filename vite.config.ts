@@ -31,6 +31,15 @@ const firstScreenChunk = {
   },
 }
 
+// The stream engine is evaluated and run only once the room knows its stream flows, which is the
+// last wait before the first frame. Its file asks the script engine to compile all its functions
+// at once (on the worker thread that compiles the file while it is fetched, with the room's
+// preload hints) instead of one by one on the page's thread as the player first calls them.
+const ENGINE_MODULE = /[\\/]node_modules[\\/]mpegts\.js[\\/]/
+const compileHints = {
+  postBanner: (chunk: { moduleIds: string[] }) => (chunk.moduleIds.some((id) => ENGINE_MODULE.test(id)) ? '//# allFunctionsCalledOnLoad' : ''),
+}
+
 export default defineConfig(({ mode }) => {
   if (!isBuildMode(mode)) {
     throw new Error(`Unknown build variant "${mode}": use desktop-production, desktop-test, web-production or web-test`)
@@ -75,7 +84,7 @@ export default defineConfig(({ mode }) => {
       // The production builds' messaging SDK is one minified file of about 584 kB, fetched only when
       // a room's chat starts; every other chunk stays under the default limit of 500 kB.
       chunkSizeWarningLimit: 600,
-      ...(settings.IS_WEB ? {} : { rolldownOptions: firstScreenChunk }),
+      rolldownOptions: { output: { ...(settings.IS_WEB ? {} : firstScreenChunk.output), ...compileHints } },
     },
   }
 })
