@@ -7,6 +7,7 @@ import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
 import { roomPreloadPlugin } from './scripts/room-preload.ts'
+import { compileHintBanner } from './scripts/compile-hints.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const sharedPictures = fileURLToPath(new URL('./renderer/assets/images/', import.meta.url))
@@ -29,15 +30,6 @@ const firstScreenChunk = {
       ],
     },
   },
-}
-
-// The stream engine is evaluated and run only once the room knows its stream flows, which is the
-// last wait before the first frame. Its file asks the script engine to compile all its functions
-// at once (on the worker thread that compiles the file while it is fetched, with the room's
-// preload hints) instead of one by one on the page's thread as the player first calls them.
-const ENGINE_MODULE = /[\\/]node_modules[\\/]mpegts\.js[\\/]/
-const compileHints = {
-  postBanner: (chunk: { moduleIds: string[] }) => (chunk.moduleIds.some((id) => ENGINE_MODULE.test(id)) ? '//# allFunctionsCalledOnLoad' : ''),
 }
 
 export default defineConfig(({ mode }) => {
@@ -84,7 +76,8 @@ export default defineConfig(({ mode }) => {
       // The production builds' messaging SDK is one minified file of about 584 kB, fetched only when
       // a room's chat starts; every other chunk stays under the default limit of 500 kB.
       chunkSizeWarningLimit: 600,
-      rolldownOptions: { output: { ...(settings.IS_WEB ? {} : firstScreenChunk.output), ...compileHints } },
+      // The stream engine's chunk starts with a compile hint (scripts/compile-hints.ts).
+      rolldownOptions: { output: { ...(settings.IS_WEB ? {} : firstScreenChunk.output), postBanner: compileHintBanner } },
     },
   }
 })
