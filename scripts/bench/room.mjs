@@ -28,7 +28,7 @@ const ROOM_NOTE = [
   '    - stream asked → first frame: the same as the bare page.',
   "    - tried without gain: each request sent in the caller's own turn (the status then leaves mid-render, but its",
   "      reply still waits for the room's first frame), the engine evaluated as the room's chunk arrives, eager",
-  "      compilation of the entry and of the room's chunks.",
+  "      compilation of the entry and of the room's chunks, the HTTP library's chunk run ahead from the room's hints.",
 ]
 
 buildTestVariant()
@@ -60,11 +60,12 @@ const listenForFirstFrame = (page) => firstCall(page, '__vobrinFirstFrame', { wh
 async function open(url) {
   const { context, page } = await freshPage(browser, { storageState })
   const { told } = await listenForFirstFrame(page)
-  // When the stream is asked for, from the browser's own record of the request (the page's timing
-  // list has no entry for a stream that has not ended); nothing runs in the page for it.
+  // When the stream is asked for, on this machine's clock as the browser tells the bench of the
+  // request (the page's timing list has no entry for a stream that has not ended, and the request's
+  // own timing comes only with its end); nothing runs in the page for it.
   let streamAskedAt
   page.on('request', (request) => {
-    if (streamAskedAt === undefined && /\.flv(\?|$)/.test(request.url())) streamAskedAt = request.timing().startTime
+    if (streamAskedAt === undefined && /\.flv(\?|$)/.test(request.url())) streamAskedAt = performance.timeOrigin + performance.now()
   })
   await page.goto(url)
   const frameAt = await told
@@ -94,7 +95,7 @@ const STEP_NAMES = {
   infoAnswered: 'answered',
   statusAsked: 'live status asked',
   statusAnswered: 'answered',
-  streamAsked: 'stream asked',
+  streamAsked: 'stream asked (as the bench hears of it)',
   frame: 'first frame',
 }
 
