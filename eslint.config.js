@@ -32,6 +32,12 @@ export default tseslint.config(
     },
   },
   {
+    // The builds leave out Vue's options support (vite.config.ts): the page's components use setup only.
+    files: ['renderer/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/*Testing.ts'],
+    rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

@@ -7,6 +7,7 @@ import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
 import { roomPreloadPlugin } from './scripts/room-preload.ts'
+import { compileHintBanner } from './scripts/compile-hints.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const sharedPictures = fileURLToPath(new URL('./renderer/assets/images/', import.meta.url))
@@ -15,7 +16,8 @@ const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.u
 // A desktop window without a session starts on the sign-in page. That page's own modules, and with
 // them what they use of the core and the UI kit, form one chunk, so the window fetches a handful of
 // files instead of a score of small ones. The page comes with the core and is drawn with the first
-// navigation (renderer/router/signInPage.ts). The web build starts on its home page, keeps the
+// navigation (renderer/router/signInPage.ts); its agreement dialog and texts stay a chunk of their
+// own, fetched on the first click of an agreement link. The web build starts on its home page, keeps the
 // default chunks and loads the sign-in page on first use (signInPage.web.ts).
 const firstScreenChunk = {
   output: {
@@ -23,7 +25,7 @@ const firstScreenChunk = {
       groups: [
         {
           name: 'first-screen',
-          test: /renderer[\\/](views[\\/]login[\\/]|components[\\/]account[\\/]|styles[\\/]login-container|utils[\\/](exitConfirm|accountFields|password|useSendCode))/,
+          test: /renderer[\\/](views[\\/]login[\\/](?!agreements[\\/]|protocol_)|components[\\/]account[\\/]|styles[\\/]login-container|utils[\\/](exitConfirm|accountFields|password|useSendCode))/,
         },
       ],
     },
@@ -59,6 +61,10 @@ export default defineConfig(({ mode }) => {
       __BUILD_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(manifest.version),
       __TEST_BUILD__: JSON.stringify(mode.endsWith('-test')),
+      // Every component of the page, the UI kit's included, is written with setup functions: Vue's
+      // support for options (data, methods, mixins) would only add work to every component created.
+      // The members installed on every component stay reachable from templates and instances.
+      __VUE_OPTIONS_API__: 'false',
     },
     build: {
       outDir: fileURLToPath(new URL(`./dist/${mode}`, import.meta.url)),
@@ -70,7 +76,8 @@ export default defineConfig(({ mode }) => {
       // The production builds' messaging SDK is one minified file of about 584 kB, fetched only when
       // a room's chat starts; every other chunk stays under the default limit of 500 kB.
       chunkSizeWarningLimit: 600,
-      ...(settings.IS_WEB ? {} : { rolldownOptions: firstScreenChunk }),
+      // The stream engine's chunk starts with a compile hint (scripts/compile-hints.ts).
+      rolldownOptions: { output: { ...(settings.IS_WEB ? {} : firstScreenChunk.output), postBanner: compileHintBanner } },
     },
   }
 })

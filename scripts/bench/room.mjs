@@ -14,6 +14,23 @@ import { buildTestVariant, origin, roomUrl, serveTestBuild, signedInStudent } fr
 const RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 10)
 const RATIO_BUDGET = 1.8
 
+/** Where the time over the bare page goes (the steps line above shows it for the run), and what was tried; printed when over. */
+const ROOM_NOTE = [
+  '  where the rest goes, by the steps above, each against the bare page, whose own script and stream are the floor:',
+  '    - script run: the entry (Vue, the UI kit, router, store, the first screen) is evaluated before the route',
+  '      is known; the bare page has one small module. Also the bulk of the sign-in figure;',
+  "    - script run → live information asked: the router's first navigation up to the guard, whose request (the",
+  "      page's first) waits for the HTTP library's chunk to be evaluated (it stays out of the entry for the sign-in page);",
+  "    - live information answered → live status asked: the room's chunk evaluated and its first render with the",
+  '      player (the status is asked as the player is created, after the live information, as the room requires);',
+  "    - live status answered → stream asked: the browser draws the room's first frame first, then the stream",
+  '      engine is created and its media source opens (the engine is compiled off the page thread, preloaded);',
+  '    - stream asked → first frame: the same as the bare page.',
+  "    - tried without gain: each request sent in the caller's own turn (the status then leaves mid-render, but its",
+  "      reply still waits for the room's first frame), the engine evaluated as the room's chunk arrives, eager",
+  "      compilation of the entry and of the room's chunks, the HTTP library's chunk run ahead from the room's hints.",
+]
+
 buildTestVariant()
 await build({
   root: here('./flv-bare'),
@@ -43,9 +60,52 @@ const listenForFirstFrame = (page) => firstCall(page, '__vobrinFirstFrame', { wh
 async function open(url) {
   const { context, page } = await freshPage(browser, { storageState })
   const { told } = await listenForFirstFrame(page)
+  // When the stream is asked for, on this machine's clock as the browser tells the bench of the
+  // request (the page's timing list has no entry for a stream that has not ended, and the request's
+  // own timing comes only with its end); nothing runs in the page for it.
+  let streamAskedAt
+  page.on('request', (request) => {
+    if (streamAskedAt === undefined && /\.flv(\?|$)/.test(request.url())) streamAskedAt = performance.timeOrigin + performance.now()
+  })
   await page.goto(url)
   const frameAt = await told
-  return { context, page, frameAt }
+  return { context, page, frameAt, streamAskedAt }
+}
+
+/**
+ * The steps of one load, in ms since its navigation began, read from the page's timing lists once
+ * its first frame is told: the page's script run (DOMContentLoaded), the live information and the
+ * live status asked and answered, the stream asked, the first frame.
+ */
+async function stepsOf(page, frameAt, streamAskedAt) {
+  const steps = await page.evaluate(() => {
+    const out = { script: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart, origin: performance.timeOrigin }
+    for (const entry of performance.getEntriesByType('resource')) {
+      if (entry.name.includes('/get_live_info?')) Object.assign(out, { infoAsked: entry.startTime, infoAnswered: entry.responseEnd })
+      if (entry.name.includes('/get_live_status?')) Object.assign(out, { statusAsked: entry.startTime, statusAnswered: entry.responseEnd })
+    }
+    return out
+  })
+  return { ...steps, streamAsked: streamAskedAt === undefined ? undefined : streamAskedAt - steps.origin, frame: frameAt }
+}
+
+const STEP_NAMES = {
+  script: 'script run',
+  infoAsked: 'live information asked',
+  infoAnswered: 'answered',
+  statusAsked: 'live status asked',
+  statusAnswered: 'answered',
+  streamAsked: 'stream asked (as the bench hears of it)',
+  frame: 'first frame',
+}
+
+/** The median of each step over `loads`, as one line. */
+function stepLine(loads) {
+  return Object.entries(STEP_NAMES)
+    .map(([key, name]) => [name, loads.map((load) => load[key]).filter((value) => typeof value === 'number')])
+    .filter(([, values]) => values.length > 0)
+    .map(([name, values]) => `${name} ${median(values).toFixed(1)}`)
+    .join(', ')
 }
 
 const bareUrl = `${origin}/flv-bare/index.html?src=${encodeURIComponent(liveUrl)}`
@@ -63,19 +123,20 @@ const loaded = await loadedBytes(browser, roomUrl, {
 
 // 2. Time to the first frame, median of RUNS fresh loads each, the two pages taking turns.
 const once = async (url) => {
-  const { context, frameAt } = await open(url)
+  const { context, page, frameAt, streamAskedAt } = await open(url)
+  const steps = await stepsOf(page, frameAt, streamAskedAt)
   await context.close()
-  return frameAt
+  return steps
 }
 await once(bareUrl) // warm-up of the browser itself
-const roomTimes = []
-const bareTimes = []
+const roomLoads = []
+const bareLoads = []
 for (let i = 0; i < RUNS; i++) {
-  roomTimes.push(await once(roomUrl))
-  bareTimes.push(await once(bareUrl))
+  roomLoads.push(await once(roomUrl))
+  bareLoads.push(await once(bareUrl))
 }
-const room = median(roomTimes)
-const bare = median(bareTimes)
+const room = median(roomLoads.map((load) => load.frame))
+const bare = median(bareLoads.map((load) => load.frame))
 
 await browser.close()
 server.close()
@@ -85,3 +146,6 @@ console.log('\nLive room of the desktop test build, served by the stand-in backe
 console.log(`  JS and CSS loaded until the first frame: ${loaded.files} files, ${(loaded.gzipBytes / 1000).toFixed(1)} kB gzip`)
 console.log(`  opening → first presented video frame, told by the page, median of ${RUNS}: ${room.toFixed(1)} ms; bare mpegts.js page ${bare.toFixed(1)} ms`)
 console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_BUDGET}) ${verdict(ratio <= RATIO_BUDGET)}`)
+console.log(`  steps, median ms since the navigation: room: ${stepLine(roomLoads)}`)
+console.log(`    bare page: ${stepLine(bareLoads)}`)
+if (ratio > RATIO_BUDGET) for (const line of ROOM_NOTE) console.log(line)

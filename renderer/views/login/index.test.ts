@@ -304,11 +304,22 @@ describe('the sign-in page', () => {
   ])('the footer link %i opens the agreement dialog on "%s" from its first line', async (type, title, text) => {
     await mountLogin()
     await wrapper!.find(`[data-agreement="${type}"]`).trigger('click')
-    await flushPromises()
-    expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe(title)
+    // The dialog's chunk is fetched on the first click.
+    await vi.waitFor(() => expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe(title))
     const content = document.querySelector<HTMLElement>('.agreement-dialog .dialog-content')!
     expect(content.querySelector('.protocol-container > p')?.textContent).toBe(paragraphText(text[0]))
     expect(content.scrollTop).toBe(0)
+  })
+
+  it('makes no agreement dialog with the first screen, and opens the link pressed last while its chunk is on the way', async () => {
+    await mountLogin()
+    expect(document.querySelector('.agreement-dialog')).toBeNull()
+    await wrapper!.find('[data-agreement="1"]').trigger('click')
+    await wrapper!.find('[data-agreement="3"]').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe('Vobrin网校用户服务协议'))
+    await flushPromises()
+    expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe('Vobrin网校用户服务协议')
+    expect(document.querySelectorAll('.agreement-dialog')).toHaveLength(1)
   })
 
   it('asks before closing and minimises at once', async () => {
