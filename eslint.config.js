@@ -34,7 +34,7 @@ export default tseslint.config(
   {
     // The builds leave out Vue's options support (vite.config.ts): the page's components use setup only.
     files: ['renderer/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', '**/*Testing.ts'],
+    ignores: ['**/*.test.ts', 'renderer/testing/**'],
     rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
   },
   {
