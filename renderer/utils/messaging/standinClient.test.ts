@@ -114,6 +114,18 @@ describe('the stand-in client after its connection drops', () => {
     expect(await codeOf(client.getGroupProfile('g1'))).toBe(-2)
   })
 
+  it('a sign-out between the tries after a drop fails at once and opens no new connection', async () => {
+    const sockets = scriptedSockets()
+    const client = createStandinClient(sockets.open, createTimeouts())
+    sockets.last().accept()
+    await client.login({ userID: '1001', userSig: 'sig-1001' })
+    sockets.last().drop()
+    expect(await codeOf(client.logout())).toBe(-2)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sockets.opened).toHaveLength(1)
+    expect(await codeOf(client.getGroupProfile('g1'))).toBe(-2)
+  })
+
   it.each<[string, (c: MessagingClient, socket: ScriptedSocket) => Promise<void>]>([
     ['never signed in', async () => undefined],
     ['signed out', async (c) => void (await c.logout())],

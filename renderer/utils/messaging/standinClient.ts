@@ -19,6 +19,7 @@ export interface SocketLike {
   onerror: ((event: Event) => void) | null
 }
 
+const CONNECTING = 0
 const OPEN = 1
 const CLOSED_CODE = -2
 const CLOSED_TEXT = 'connection to the messaging service closed'
@@ -171,6 +172,13 @@ export function createStandinClient(openSocket: () => SocketLike, timers: Timeou
       session = null
       groups.clear()
       timers.clearAll()
+      // Between the tries after a drop no connection is left to carry anything: the client ends
+      // here, as it ends when it gives up, instead of holding the sign-out for a connection that
+      // will not come.
+      if (!closed && socket.readyState !== OPEN && socket.readyState !== CONNECTING) {
+        closed = true
+        failAll(() => true)
+      }
       return request('logout')
     },
     joinGroup: (groupID) =>
