@@ -41,8 +41,10 @@ export function peerWebUrl(text: unknown): string | null {
  * itself again without it.
  */
 export function peerFrameUrl(text: unknown, ownOrigin: string = window.location.origin): string | null {
-  const address = peerWebUrl(text)
-  return address !== null && new URL(address).origin !== ownOrigin ? address : null
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim()
+  const url = absoluteWebUrl(trimmed)
+  return url !== null && url.origin !== ownOrigin ? trimmed : null
 }
 
 /** True for an absolute http or https URL with a host and no credentials, given without spaces around it. */
@@ -77,6 +79,5 @@ export function backendAddress(text: unknown, host: string): string | null {
  * URL; otherwise the empty text. Pictures may come from the page's own origin.
  */
 export function peerPictureUrl(text: unknown): string {
-  const trimmed = typeof text === 'string' ? text.trim() : ''
-  return isWebUrl(trimmed) ? trimmed : ''
+  return peerWebUrl(text) ?? ''
 }
