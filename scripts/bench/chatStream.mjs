@@ -1,5 +1,6 @@
 // A stream of group messages for the room's chat, posted straight into the stand-in's in-process
 // messaging service: mostly texts with emotions from several members, every fifth a picture.
+import { escapeText } from 'entities'
 import { seedGroup } from '../../devserver/messaging/index.ts'
 import { origin } from './testBuild.mjs'
 
@@ -20,7 +21,8 @@ function post(messaging, groupId, n, textsAsBullets) {
     messaging.postAs(groupId, from, 'image', { text: '', imageFormat: 'png', imageInfoArray: [{ imageUrl: picture }] })
     return
   }
-  const text = `${TEXTS[n % TEXTS.length]} #${n}`.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  // Texts travel escaped, as the client's own sender escapes them.
+  const text = escapeText(`${TEXTS[n % TEXTS.length]} #${n}`)
   if (textsAsBullets) messaging.postAs(groupId, from, 'text', { text })
   else messaging.postAs(groupId, from, 'custom', { data: 'text', description: text, extension: '' })
 }

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process'
 import { createStandin, defaultPages } from '../../devserver/server.ts'
 import { LIVE_LESSONS } from '../../devserver/live/samples.ts'
 import { seedStudents } from '../../devserver/state.ts'
+import { SEEDED_HISTORY_SIZE } from '../../devserver/messaging/seed.ts'
 import { standinPort } from '../../build-settings.ts'
 import { here } from './common.mjs'
 
@@ -67,7 +68,7 @@ export async function signedInStudent() {
 }
 
 /** Resolves once the room's chat panel shows its history: it signed in and joined over the relay socket. */
-export const chatHistoryShown = (page, timeout = 30_000) => page.locator('.chat-line', { hasText: '历史消息 50' }).waitFor({ timeout })
+export const chatHistoryShown = (page, timeout = 30_000) => page.locator('.chat-line', { hasText: `历史消息 ${SEEDED_HISTORY_SIZE}` }).waitFor({ timeout })
 
 /** Whether the page is cross-origin isolated, and the smallest step of its clock in µs (about 5 when isolated, 100 jittered when not). */
 export const pageClock = (page) =>
