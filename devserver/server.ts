@@ -14,7 +14,6 @@ import { createParts, type StandinParts } from './parts'
 import { attachRelay } from './messaging/relay'
 
 export const API_ROOT = '/stordex'
-export { CONTROL_ROOT }
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -137,7 +136,7 @@ async function handleApi(parts: StandinParts, req: IncomingMessage, res: ServerR
 }
 
 /** Every control route: the stand-in's own, the live rooms' and the messaging service's, and their list. */
-export const controlRoutes: ControlRoute[] = withIndex([...standinControlRoutes, ...liveControlRoutes, ...imControlRoutes])
+const controlRoutes: ControlRoute[] = withIndex([...standinControlRoutes, ...liveControlRoutes, ...imControlRoutes])
 
 function handleControl(parts: StandinParts, res: ServerResponse, url: URL, method: string, bodyText: string): void {
   const action = url.pathname.slice(CONTROL_ROOT.length)

@@ -32,8 +32,8 @@ import {
 import { Signatures, STANDIN_SDK_APP_ID } from './signatures'
 
 export { ERROR, ServiceError } from './errors'
-export { HISTORY_PAGE_MAX, MEMBER_PAGE_MAX, type GroupSeed, type MemberSeed, type StoredGroup } from './groups'
-export { SIGNATURE_LIFETIME_MS, STANDIN_SDK_APP_ID } from './signatures'
+export { type GroupSeed, type MemberSeed, type StoredGroup } from './groups'
+export { STANDIN_SDK_APP_ID } from './signatures'
 
 /** Sender id of group system notices. */
 export const SYSTEM_SENDER = '@TIM#SYSTEM'
