@@ -27,6 +27,9 @@ class Sink implements StreamSink {
   end() {
     this.ended = true
   }
+  destroy() {
+    this.ended = true
+  }
   once() {
     return this
   }

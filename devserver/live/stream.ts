@@ -21,6 +21,8 @@ export type StreamMode = 'play' | 'fail' | 'end'
 export interface StreamSink {
   write(chunk: Buffer): boolean
   end(): void
+  /** Breaks the connection in the middle of the reply. */
+  destroy(): void
   once(event: 'drain', listener: () => void): unknown
 }
 
@@ -68,6 +70,13 @@ export class LiveStream {
     this.sink.end()
   }
 
+  /** Breaks the reply off in its middle, as a failing server would. */
+  abort(): void {
+    if (this.done) return
+    this.stop()
+    this.sink.destroy()
+  }
+
   /** Stops sending, without touching the reply (the viewer has gone). */
   stop(): void {
     if (this.done) return
@@ -111,7 +120,6 @@ interface OpenStream {
   lessonId: number
   openedAt: number
   stream: LiveStream
-  reply: ServerResponse
 }
 
 /** The streams being served, and what later stream requests do. */
@@ -132,7 +140,7 @@ export class LiveStreams {
     res.writeHead(200, { 'content-type': 'video/x-flv', 'cache-control': 'no-store' })
     res.flushHeaders()
     res.socket?.setNoDelay(true)
-    const entry: OpenStream = { lessonId, openedAt: Date.now(), stream: null as unknown as LiveStream, reply: res }
+    const entry: OpenStream = { lessonId, openedAt: Date.now(), stream: null as unknown as LiveStream }
     entry.stream = new LiveStream(res, sourceFile(), this.mode === 'end' ? SHORT_STREAM_MS : null, () => this.open.delete(entry))
     this.open.add(entry)
     res.on('close', () => entry.stream.stop())
@@ -148,10 +156,8 @@ export class LiveStreams {
     let ended = 0
     for (const entry of [...this.open]) {
       if (lessonId !== undefined && entry.lessonId !== lessonId) continue
-      if (abrupt) {
-        entry.stream.stop()
-        entry.reply.destroy()
-      } else entry.stream.end()
+      if (abrupt) entry.stream.abort()
+      else entry.stream.end()
       ended += 1
     }
     return ended
