@@ -1,8 +1,7 @@
 import NProgress from 'nprogress'
 import { START_LOCATION, type Router } from 'vue-router'
 import { askLiveInfoAhead } from './api/liveInfoAhead'
-import { queryText } from './router/query'
-import { isRoomPath } from './router/roomPaths'
+import { isRoomPath, roomLessonId } from './router/roomPaths'
 import { settings } from './settings'
 import { countCourseArrival, isSignedIn } from './utils/session'
 
@@ -48,7 +47,7 @@ export function installRouteGuard(router: Router, isWeb: boolean = settings.IS_W
     if (isRoomPath(to.path)) {
       // The room's first need goes out now, while its code is still on the way; the guard lets
       // the request leave before the navigation goes on to fetch and create the page.
-      askLiveInfoAhead(queryText(to.query.curriculum) ?? '')
+      askLiveInfoAhead(roomLessonId(to.query))
       await nextTask()
     }
     return true

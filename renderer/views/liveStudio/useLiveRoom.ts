@@ -8,7 +8,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { get_barrage_switch, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
 import { liveInfoFor } from '@/api/liveInfoAhead'
 import { stu_answer_status, type AnswerStatus } from '@/api/answer'
-import { queryText } from '@/router/query'
+import { roomLessonId } from '@/router/roomPaths'
 import commit from '@/utils'
 import { useAppBus } from '@/utils/appBus'
 import { useReload } from '@/utils/reload'
@@ -119,7 +119,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   const userInfo = readUserInfo()
 
   const lesson = reactive<LessonRecord>({
-    curriculunId: queryText(route.query.curriculum) ?? '',
+    curriculunId: roomLessonId(route.query),
     userId: '',
     nick: '',
     sex: '',
