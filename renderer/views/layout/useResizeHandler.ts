@@ -30,8 +30,9 @@ export function useResizeHandler(): void {
     },
   )
   onBeforeMount(() => window.addEventListener('resize', onResize))
-  // The test reads the body's box: it waits for the animation frame after the mount, so that the
-  // mount forces no layout of its own.
+  // The phone-device test reads the body's box, which forces a layout: it waits for the animation
+  // frame after the mount, so that the first screen (the live room's above all) is not held back
+  // by a layout of its own.
   let frame: number | null = null
   onMounted(() => {
     frame = requestAnimationFrame(() => {
