@@ -16,7 +16,7 @@ function bundle(chunks: Record<string, FakeChunk>) {
 }
 
 describe('the room preload hints', () => {
-  const built = bundle({
+  const chunkSpecs: Record<string, FakeChunk> = {
     'assets/index.js': { isEntry: true, imports: ['assets/vendor.js'], css: ['assets/index.css'] },
     'assets/vendor.js': {},
     'assets/room.js': { isDynamicEntry: true, facadeModuleId: '/r/views/liveStudio/index.vue', imports: ['assets/vendor.js', 'assets/shared.js'], css: ['assets/room.css'] },
@@ -25,7 +25,8 @@ describe('the room preload hints', () => {
     'assets/axios.js': { isDynamicEntry: true, facadeModuleId: '/n/node_modules/axios/index.js' },
     'assets/mpegts.js': { isDynamicEntry: true, facadeModuleId: '/n/node_modules/mpegts.js/dist/mpegts.js' },
     'assets/other.js': { isDynamicEntry: true, facadeModuleId: '/r/views/course/index.vue' },
-  })
+  }
+  const built = bundle(chunkSpecs)
 
   it("name the room page's chunk and the packages' chunks with what they import, and nothing the entry brings", () => {
     expect(roomHints(built, '/r/views/liveStudio/index.vue', ['axios', 'mpegts.js'])).toEqual([
@@ -37,6 +38,15 @@ describe('the room preload hints', () => {
       { kind: 'module', href: './assets/axios.js' },
       { kind: 'module', href: './assets/mpegts.js' },
     ])
+  })
+
+  it('find the same chunks when the page path and the module ids are written with backslashes', () => {
+    const windows = bundle(
+      Object.fromEntries(
+        Object.entries(chunkSpecs).map(([file, c]) => [file, c.facadeModuleId ? { ...c, facadeModuleId: c.facadeModuleId.replace(/\//g, '\\') } : c]),
+      ),
+    )
+    expect(roomHints(windows, '\\r\\views\\liveStudio\\index.vue', ['axios', 'mpegts.js'])).toEqual(roomHints(built, '/r/views/liveStudio/index.vue', ['axios', 'mpegts.js']))
   })
 
   it('refuse a build in which the room page or a package has no chunk of its own', () => {

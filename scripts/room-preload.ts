@@ -45,6 +45,9 @@ function staticClosure(bundle: Bundle, start: Chunk): Chunk[] {
   return [...seen.values()]
 }
 
+/** A path or module id with forward slashes, whichever the system writes. */
+const slashed = (path: string) => path.replace(/\\/g, '/')
+
 /**
  * The hints of one room: the page's chunk and the packages' chunks, each with its static imports
  * and stylesheets, leaving out what the entry already brings.
@@ -53,9 +56,10 @@ export function roomHints(bundle: Bundle, pageModule: string, packages: readonly
   const chunks = chunksOf(bundle)
   const entry = chunks.find((chunk) => chunk.isEntry)
   const brought = new Set(entry ? staticClosure(bundle, entry).map((chunk) => chunk.fileName) : [])
+  const page = slashed(pageModule)
   const starts = [
-    chunks.find((chunk) => chunk.facadeModuleId === pageModule),
-    ...packages.map((name) => chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.includes(`/node_modules/${name}/`))),
+    chunks.find((chunk) => chunk.facadeModuleId !== null && slashed(chunk.facadeModuleId) === page),
+    ...packages.map((name) => chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null && slashed(chunk.facadeModuleId).includes(`/node_modules/${name}/`))),
   ]
   const modules = new Set<string>()
   const styles = new Set<string>()
