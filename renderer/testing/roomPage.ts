@@ -2,9 +2,8 @@
 // renderer/testing/ is the one home of the renderer's test doubles; its README.md gives their naming.
 // What the desktop and phone room tests share: a live-information sample, stand-ins for the room's
 // parts that record what the page gives them and calls on them, and the page's mount.
-import { defineComponent, h, inject, onMounted, ref, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { defineComponent, h, inject, onMounted, onUnmounted, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appBusKey, type AppBus } from '@/utils/appBus'
 import { reloadKey } from '@/utils/reload'
@@ -24,18 +23,17 @@ export const LIVE = {
 export const ID = { type: [String, Number], required: true }
 export const TEXT = { type: String, required: true }
 
-/** The stand-ins of one test file, with the records they share. Clear `calls` and `headers`, and reset `video`, before each test. */
+/**
+ * The stand-ins of one test file, with the records they share. Clear `calls`, `headers` and
+ * `panelsAtPlayerMount` before each test.
+ */
 export function createRoomStubs() {
   const calls: string[] = []
   const headers: Record<string, unknown>[] = []
+  /** For each player mounted, how many chat panels were there (the parts of one render are all created before any of them is mounted). */
+  const panelsAtPlayerMount: number[] = []
+  let panels = 0
   let hub: RoomHub | undefined
-  /**
-   * How the stand-in player's video behaves: it loads its metadata when mounted and presents its
-   * first frame at once (`frames` 'at once'), when the test calls `presentFirstFrame` ('held'), or
-   * never has metadata ('none').
-   */
-  const video = { frames: 'at once' as 'at once' | 'held' | 'none' }
-  const heldFrames: Array<() => void> = []
   const record = (name: string) => (arg?: unknown) => calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`)
 
   /** A header of the given component name; every header the page creates is recorded in `headers`. */
@@ -56,14 +54,8 @@ export function createRoomStubs() {
       hub = inject(roomHubKey)!
       calls.push('player created')
       expose({ StopTheHeartbeat: record('StopTheHeartbeat') })
-      const el = ref<HTMLElement | null>(null)
-      onMounted(() => {
-        if (!el.value || video.frames === 'none') return
-        const held = video.frames === 'held'
-        Object.assign(el.value, { requestVideoFrameCallback: (callback: () => void) => (held ? heldFrames.push(callback) : callback()) })
-        el.value.dispatchEvent(new Event('loadedmetadata'))
-      })
-      return () => h('div', { class: 'video-stub', ref: el })
+      onMounted(() => panelsAtPlayerMount.push(panels))
+      return () => h('div', { class: 'video-stub' })
     },
   })
   const OverlayStub = defineComponent({
@@ -79,54 +71,19 @@ export function createRoomStubs() {
       name,
       props: { userId: TEXT, groupID: TEXT, nick: TEXT, sex: TEXT, quickList: { type: Array, required: true } },
       emits,
-      setup: () => () => h('div', { class: 'tim-stub' }),
+      setup() {
+        panels++
+        onUnmounted(() => panels--)
+        return () => h('div', { class: 'tim-stub' })
+      },
     })
   /** The room hub the player was given. */
   const roomHub = (): RoomHub => {
     if (!hub) throw new Error('no player has been created')
     return hub
   }
-  /** The held first frame of the stand-in player's video is presented. */
-  const presentFirstFrame = () => heldFrames.splice(0).forEach((callback) => callback())
-
-  /**
-   * When the page that `mountPage` mounts creates its chat panel (`TimStub`), with the stand-in
-   * video's frames as `frames` says (a held frame is presented 1000 ms after the live information):
-   * the ms after the live information, or null when it never came within 8 s, and how many panels
-   * the page then holds.
-   */
-  async function chatPanelStart(mountPage: () => Promise<VueWrapper>, TimStub: Component, frames: typeof video.frames) {
-    video.frames = frames
-    try {
-      const page = await mountPage()
-      await flushPromises()
-      let comesAt: number | null = null
-      const look = (at: number) => {
-        if (comesAt === null && page.findComponent(TimStub).exists()) comesAt = at
-      }
-      look(0)
-      let now = 0
-      for (const at of [999, 1000, 2999, 3000, 8000]) {
-        vi.advanceTimersByTime(at - now)
-        now = at
-        if (at === 1000) presentFirstFrame()
-        await flushPromises()
-        look(at)
-      }
-      return { comesAt, panels: page.findAllComponents(TimStub).length }
-    } finally {
-      video.frames = 'at once'
-    }
-  }
-  return { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub, video, presentFirstFrame, chatPanelStart }
+  return { calls, headers, panelsAtPlayerMount, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub }
 }
-
-/** The stand-in video's first frame, and when the chat panel comes then (ms after the live information). */
-export const CHAT_START_CASES = [
-  ['presented at once', 'at once', 0],
-  ['presented after 1000 ms', 'held', 1000],
-  ['never presented', 'none', 3000],
-] as const
 
 export interface RoomPageMount {
   /** The lesson id in the address's `curriculum` query. */

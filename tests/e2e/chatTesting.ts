@@ -22,11 +22,11 @@ export async function otherBrowser(browser: Browser) {
   return { context, page: await context.newPage() }
 }
 
-/** The stand-in messaging service's control routes (/__standin/im/…), for the lesson's group. */
-export function imControl(request: APIRequestContext) {
+/** The stand-in messaging service's control routes (/__standin/im/…), for the lesson's group or another. */
+export function imControl(request: APIRequestContext, groupId: string = GROUP) {
   return {
-    post: (path: string, data: Record<string, unknown>) => request.post(`/__standin/im${path}`, { data: { groupId: GROUP, ...data } }),
+    post: (path: string, data: Record<string, unknown>) => request.post(`/__standin/im${path}`, { data: { groupId, ...data } }),
     /** The group as the service holds it. */
-    group: async <T>() => (await (await request.get(`/__standin/im/group?groupId=${encodeURIComponent(GROUP)}`)).json()) as T,
+    group: async <T>() => (await (await request.get(`/__standin/im/group?groupId=${encodeURIComponent(groupId)}`)).json()) as T,
   }
 }

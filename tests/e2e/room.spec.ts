@@ -1,7 +1,8 @@
 // The desktop live room against the stand-in's live rooms: live information, the stream player's
 // waits and re-creations, the promotion pop-up, the header's close, and the room in the shell.
 import type { Page } from '@playwright/test'
-import { expect, LESSONS, openSignedIn, pageErrors, PROMO_PAGE, seedSession, shellOutbox, STARTING_COINS, STUDENTS, test, type StandinControl } from './fixture'
+import { imControl } from './chatTesting'
+import { expect, LESSONS, openSignedIn, pageErrors, PROMO_PAGE, QUESTIONS, seedSession, shellOutbox, STARTING_COINS, STUDENTS, test, type StandinControl } from './fixture'
 import { shellPerTest } from './shell-harness'
 import { PROMO_ALERT_TEXT } from '../../devserver/live/pages'
 
@@ -66,16 +67,13 @@ test.describe('desktop room', () => {
     await expectPlaying(page)
   })
 
-  test('asks for the live information once, and creates the chat panel after the video\'s first frame', async ({ page, standin }) => {
+  test('asks for the live information once, and creates the chat panel in the same step as the player', async ({ page, standin }) => {
     await page.addInitScript(() => {
       const marks: Record<string, number> = {}
       Object.assign(window, { __marks: marks })
-      document.addEventListener(
-        'loadedmetadata',
-        (event) => (event.target as HTMLVideoElement).requestVideoFrameCallback?.(() => (marks.frame ??= performance.now())),
-        true,
-      )
+      // Both parts inserted by one render are seen by the same observer call.
       new MutationObserver(() => {
+        if (document.querySelector('.player')) marks.player ??= performance.now()
         if (document.querySelector('.chat-panel')) marks.chat ??= performance.now()
       }).observe(document, { childList: true, subtree: true })
     })
@@ -83,10 +81,37 @@ test.describe('desktop room', () => {
     await expect(page.locator('.chat-panel')).toBeVisible()
     await expectPlaying(page)
     const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks)
-    expect(marks.frame).toBeLessThan(marks.chat)
+    expect(marks.chat).toBe(marks.player)
     const asked = (await standin.log('/front/live/get_live_info')).filter((entry) => entry.query.curriculumId === String(LESSONS.flowing))
     expect(asked).toHaveLength(1)
   })
+
+  for (const [name, lessonId, prepare] of [
+    ['its stream answering 404', LESSONS.flowing, (standin: StandinControl) => standin.endStreams({ next: 'fail' })],
+    ['a lesson not begun', LESSONS.notBegun, async () => undefined],
+  ] as const) {
+    test(`${name}: a quiz and a pop-up the teacher sends 2 s after the live information reach the student`, async ({ page, standin, request }) => {
+      await prepare(standin)
+      await pausedClock(page)
+      const info = page.waitForResponse((r) => r.url().includes('/front/live/get_live_info'))
+      await openSignedIn(page, standin, roomRoute(lessonId))
+      await info
+      // The page's clock stands still from here: the panel signs in now and joins 500 ms after it.
+      await expect.poll(async () => (await (await request.get('/__standin/im/online')).json()) as string[]).toContain(String(STUDENTS.withPassword.id))
+      await page.clock.runFor(2_000)
+      await expect(page.locator('.chat-line--system', { hasText: `${STUDENTS.withPassword.name}进入直播间` })).toBeVisible()
+      await page.clock.resume()
+
+      const im = imControl(request, `group-${lessonId}`)
+      const question = JSON.stringify({ bussinessId: QUESTIONS.single.id, bussinessType: QUESTIONS.single.type })
+      expect((await im.post('/send', { as: 'owner', kind: 'custom', data: 'QA', description: '第一题', extension: question })).ok()).toBe(true)
+      const promotion = JSON.stringify({ bussinessId: encodeURIComponent(PROMO_PAGE) })
+      expect((await im.post('/send', { as: 'service', kind: 'custom', data: 'msgPop', description: '', extension: promotion })).ok()).toBe(true)
+      await expect(page.locator('.answer')).toBeVisible()
+      await expect(page.locator('.live-room-pond')).toBeVisible()
+      await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', `${PROMO_PAGE}?stuId=${STUDENTS.withPassword.id}`)
+    })
+  }
 
   test('a lesson not begun shows its waiting text and re-creates the player after 30000 ms', async ({ page, standin }) => {
     await pausedClock(page)

@@ -16,10 +16,10 @@ vi.mock('@/utils/toast', () => toast)
 import Room from './index.vue'
 import { askLiveInfoAhead } from '@/api/liveInfoAhead'
 import { successReply } from '@/testing/envelope'
-import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
+import { createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { chatPanelStart, calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { calls, headers, panelsAtPlayerMount, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('HEADER', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT, clazzId: ID, courseId: ID })
 const QuizStub = defineComponent({
   name: 'answer',
@@ -53,6 +53,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
   headers.length = 0
+  panelsAtPlayerMount.length = 0
   appBus = createAppBus()
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
   vi.clearAllMocks()
@@ -150,9 +151,15 @@ describe('the desktop room: start-up', () => {
   })
 })
 
-describe('the desktop room: the chat panel after the first frame', () => {
-  it.each(CHAT_START_CASES)('first frame %s (%s): the panel comes at %s ms, once', async (_case, frames, comesAt) => {
-    expect(await chatPanelStart(mountRoom, TimStub, frames)).toEqual({ comesAt, panels: 1 })
+describe('the desktop room: the chat panel', () => {
+  it('is created in the same render as the player, with no timer run and no video frame, and stays when the player is re-created', async () => {
+    const w = await mountRoom()
+    await flushPromises()
+    expect(panelsAtPlayerMount).toEqual([1])
+    w.findComponent(VideoStub).vm.$emit('videoReload')
+    await flushPromises()
+    expect(panelsAtPlayerMount).toEqual([1, 1])
+    expect(w.findAllComponents(TimStub)).toHaveLength(1)
   })
 })
 

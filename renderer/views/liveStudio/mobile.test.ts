@@ -21,10 +21,10 @@ vi.mock('./useLiveRoom', async (importOriginal) => {
 
 import PhoneRoom from './mobile.vue'
 import { successReply } from '@/testing/envelope'
-import { CHAT_START_CASES, createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
+import { createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { chatPanelStart, calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { calls, headers, panelsAtPlayerMount, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('QXhead', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT })
 const TimStub = timStub('mobiletim', ['QSNEW', 'close', 'triggerBrotherMethods'])
 /** The header slot's height as the browser lays it out (jsdom lays out nothing). */
@@ -60,6 +60,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
   headers.length = 0
+  panelsAtPlayerMount.length = 0
   headerSlotPx = 57
   appBus = createAppBus()
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
@@ -150,9 +151,15 @@ describe('the phone room: start-up', () => {
   })
 })
 
-describe('the phone room: the chat panel after the first frame', () => {
-  it.each(CHAT_START_CASES)('first frame %s (%s): the panel comes at %s ms, once', async (_case, frames, comesAt) => {
-    expect(await chatPanelStart(mountRoom, TimStub, frames)).toEqual({ comesAt, panels: 1 })
+describe('the phone room: the chat panel', () => {
+  it('is created in the same render as the player, with no timer run and no video frame, and stays when the player is re-created', async () => {
+    const w = await mountRoom()
+    await flushPromises()
+    expect(panelsAtPlayerMount).toEqual([1])
+    w.findComponent(VideoStub).vm.$emit('videoReload')
+    await flushPromises()
+    expect(panelsAtPlayerMount).toEqual([1, 1])
+    expect(w.findAllComponents(TimStub)).toHaveLength(1)
   })
 })
 

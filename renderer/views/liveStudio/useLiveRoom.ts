@@ -16,7 +16,6 @@ import { readUserInfo } from '@/utils/session'
 import { useTimeouts, type Timer } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
-import { createChatStart } from './chatStart'
 import { useRowHeight } from './lessonScreen'
 import { promotionAddress } from './fishPond/promotion'
 import { roomHubKey, type BulletItem, type BulletOverlayApi, type PlayerApi, type QuizBoxApi, type QuizQuestion, type RoomHub } from './roomHub'
@@ -150,11 +149,6 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   /** The quiz box, in a room that has one and while it is there. */
   const quizBox = () => (variant.quizBox ? (parts.quizBox?.value ?? null) : null)
 
-  // The chat panel follows the player's first frame.
-  const chatStart = createChatStart(timers, () => {
-    if (!gone) layout.istim = true
-  })
-
   const bullets = createBulletSwitch({
     setShown: (shown) => (layout.quickListShow = shown),
     overlay: () => parts.overlay.value,
@@ -276,8 +270,9 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
     lesson.quickList = Array.isArray(info.keywords) ? info.keywords : []
     lesson.clazzId = info.clazzId ?? ''
     lesson.courseId = info.courseId ?? ''
+    // The player and the chat panel are created together, so the chat signs in and joins at once.
     layout.isRouterAlive = true
-    chatStart.afterLiveInfo()
+    layout.istim = true
     layout.hedIstim = false
     timers.later(() => (layout.hedIstim = true), HEADER_RECREATE_DELAY_MS)
     return true
@@ -323,8 +318,6 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
    * named constant:
    * - HEADER_RECREATE_DELAY_MS (100 ms) after the live information is applied: the header is
    *   created anew with the live values.
-   * - CHAT_START_LIMIT_MS (3000 ms) after it at the latest, at the video's first frame when that
-   *   comes sooner: the chat panel is created (chatStart.ts).
    * - OVERLAY_SWITCH_DELAY_MS (100 ms), then OVERLAY_PRESENCE_DELAY_MS (200 ms) after the bullet
    *   switch's reply: the overlay starts or stops its pump, then is kept or removed (bulletSwitch.ts).
    * - OPEN_QUESTION_DELAY_MS (200 ms) after a question was found open: its status goes to the
@@ -338,8 +331,8 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
    *    `msgPop` listener; the live information asked (the route guard may have asked it already);
    *    the student's id, name and sex set, before the reply can create the chat panel.
    * 4. The reply: a lesson that has ended leaves for the course page, and nothing more runs.
-   *    Otherwise the lesson is applied and the player created at once; the header and the chat
-   *    panel follow as the table says.
+   *    Otherwise, in one step, the lesson is applied and the player and the chat panel are created
+   *    (the panel signs in and joins as it is created); the header follows as the table says.
    * 5. Then the bullet switch and an open question are asked, one right after the other; their
    *    replies come in any order.
    *
@@ -386,7 +379,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   // connections along with everything else.
   onUnmounted(() => reload())
 
-  return { lesson, layout, quiz, OnFullScreen, QSNEW, closeQuiz, videoReload, offFishPond, triggerBrotherMethods, onVideoMetadata: chatStart.onVideoMetadata }
+  return { lesson, layout, quiz, OnFullScreen, QSNEW, closeQuiz, videoReload, offFishPond, triggerBrotherMethods }
 }
 
 export type LiveRoom = ReturnType<typeof useLiveRoom>
