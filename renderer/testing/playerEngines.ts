@@ -15,6 +15,8 @@ export interface FakeFlvEngine extends FlvEngine {
   completeLoading(): void
   /** The engine reports an error (the stream answered 404, say). */
   fail(): void
+  /** The attached video presents its first frame of this engine's stream (nothing once released). */
+  presentFrame(): void
 }
 
 export interface FakeFallback extends FallbackPlayer {
@@ -28,10 +30,13 @@ export function createEngineRegistry() {
     supported: true,
     flv: [] as FakeFlvEngine[],
     fallback: [] as FakeFallback[],
+    /** Told of each FLV engine as it is created, for a test that plays the stream's part. */
+    onFlvCreated: null as ((engine: FakeFlvEngine) => void) | null,
     createFlv(url: string): FakeFlvEngine {
       const plays: Array<{ resolve: () => void; reject: (error: Error) => void }> = []
       let onComplete: (() => void) | null = null
       let onError: (() => void) | null = null
+      let onFirstFrame: (() => void) | null = null
       const engine: FakeFlvEngine = {
         url,
         attached: null,
@@ -55,6 +60,9 @@ export function createEngineRegistry() {
         onError(handler) {
           onError = handler
         },
+        onFirstFrame(handler) {
+          onFirstFrame = handler
+        },
         release: vi.fn(() => {
           engine.released = true
         }),
@@ -71,8 +79,15 @@ export function createEngineRegistry() {
         fail() {
           onError?.()
         },
+        presentFrame() {
+          if (engine.released) return
+          const told = onFirstFrame
+          onFirstFrame = null
+          told?.()
+        },
       }
       registry.flv.push(engine)
+      registry.onFlvCreated?.(engine)
       return engine
     },
     createFallback(containerId: string, options: FallbackOptions): FakeFallback {
@@ -92,6 +107,7 @@ export function createEngineRegistry() {
       registry.supported = true
       registry.flv = []
       registry.fallback = []
+      registry.onFlvCreated = null
     },
   }
   return registry

@@ -48,7 +48,7 @@ export function createRoomStubs() {
     })
   const VideoStub = defineComponent({
     name: 'VIDEO',
-    props: { videoUrl: TEXT, liveUrl4M: TEXT, curriculunId: ID, clazzId: ID, courseId: ID },
+    props: { videoUrl: TEXT, liveUrl4M: TEXT, curriculunId: ID, clazzId: ID, courseId: ID, errorPace: { type: Object, required: true } },
     emits: ['videoReload'],
     setup(_props, { expose }) {
       hub = inject(roomHubKey)!

@@ -51,6 +51,23 @@ async function pausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(start + 1000)
 }
 
+/**
+ * Moves a paused page clock on, a second at a time, until `reached` holds: the page's timers run in
+ * their turn, however long its requests take on this machine.
+ */
+async function clockUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await reached()) return true
+        await page.clock.runFor(1000)
+        return false
+      },
+      { intervals: [100], timeout: 30_000 },
+    )
+    .toBe(true)
+}
+
 test.describe('desktop room', () => {
   test('a flowing lesson shows its title, a ticking clock and the coin total, and its video plays', async ({ page, standin }) => {
     const info = page.waitForResponse((r) => r.url().includes('/front/live/get_live_info'))
@@ -69,12 +86,14 @@ test.describe('desktop room', () => {
 
   test('asks for the live information once, and creates the chat panel in the same step as the player', async ({ page, standin }) => {
     await page.addInitScript(() => {
+      // Which call of the observer first saw each part: both parts inserted by one render are seen by the same call.
       const marks: Record<string, number> = {}
       Object.assign(window, { __marks: marks })
-      // Both parts inserted by one render are seen by the same observer call.
+      let call = 0
       new MutationObserver(() => {
-        if (document.querySelector('.player')) marks.player ??= performance.now()
-        if (document.querySelector('.chat-panel')) marks.chat ??= performance.now()
+        call++
+        if (document.querySelector('.player')) marks.player ??= call
+        if (document.querySelector('.chat-panel')) marks.chat ??= call
       }).observe(document, { childList: true, subtree: true })
     })
     await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
@@ -162,30 +181,34 @@ test.describe('desktop room', () => {
     await expectPlaying(page)
   })
 
-  test('a stream that answers 404 from the start: the player is re-created until the stream is back, then plays, with no page error', async ({ page, standin }) => {
+  test('a stream that answers 404 from the start: the player is re-created until the stream is back, then plays with no click and no page error', async ({ page, standin }) => {
     const errors = pageErrors(page)
+    await pausedClock(page)
     await standin.endStreams({ next: 'fail' })
     const refused = page.waitForResponse((r) => r.url().includes(`/__live/${LESSONS.flowing}.flv`) && r.status() === 404)
     await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
     await refused
-    // Each new player asks for the status again.
-    await expect.poll(() => statusChecks(standin, LESSONS.flowing)).toBeGreaterThanOrEqual(2)
+    // Each new player asks for the status again; the pause after each failure grows.
+    await clockUntil(page, async () => (await statusChecks(standin, LESSONS.flowing)) >= 3)
     await standin.endStreams({ next: 'play' })
+    await clockUntil(page, async () => (await playPosition(page)) > 0)
     await expectPlaying(page)
     expect(errors).toEqual([])
   })
 
-  test('a stream that breaks in the middle of play and then answers 404 heals by itself once it is back, with no page error', async ({ page, standin }) => {
+  test('a stream that breaks in the middle of play and then answers 404 heals by itself once it is back, with no click and no page error', async ({ page, standin }) => {
     const errors = pageErrors(page)
+    await pausedClock(page)
     await openSignedIn(page, standin, roomRoute(LESSONS.flowing))
     await expectPlaying(page)
     const firstPlayer = await stays(page, '#video_player')
 
     expect(await standin.endStreams({ lessonId: LESSONS.flowing, next: 'fail', abrupt: true })).toBe(1)
-    await expect.poll(() => firstPlayer()).toBe(false)
+    await clockUntil(page, async () => !(await firstPlayer()))
     // The player that found the stream gone (404) is re-created in its turn.
-    await expect.poll(() => statusChecks(standin, LESSONS.flowing)).toBeGreaterThanOrEqual(3)
+    await clockUntil(page, async () => (await statusChecks(standin, LESSONS.flowing)) >= 3)
     await standin.endStreams({ next: 'play' })
+    await clockUntil(page, async () => (await playPosition(page)) > 0)
     await expectPlaying(page)
     expect(errors).toEqual([])
   })

@@ -92,7 +92,7 @@ describe('the phone room: start-up', () => {
     answer(LIVE)
     await flushPromises()
     expect(w.find('.header-stub').exists()).toBe(false)
-    expect(w.findComponent(VideoStub).props()).toEqual({ videoUrl: LIVE.liveUrl, liveUrl4M: LIVE.liveUrl4M, curriculunId: '31', clazzId: 5, courseId: 9 })
+    expect(w.findComponent(VideoStub).props()).toEqual({ videoUrl: LIVE.liveUrl, liveUrl4M: LIVE.liveUrl4M, curriculunId: '31', clazzId: 5, courseId: 9, errorPace: expect.any(Object) })
     expect(tim(w).props()).toEqual({ userId: '77', groupID: 'g-31', nick: '李小明', sex: '1', quickList: LIVE.keywords })
     vi.advanceTimersByTime(100)
     await flushPromises()
@@ -152,14 +152,17 @@ describe('the phone room: start-up', () => {
 })
 
 describe('the phone room: the chat panel', () => {
-  it('is created in the same render as the player, with no timer run and no video frame, and stays when the player is re-created', async () => {
+  it('is created in the same render as the player, with no timer run and no video frame; a re-created player keeps it, and gets the room\'s same error pace', async () => {
     const w = await mountRoom()
     await flushPromises()
     expect(panelsAtPlayerMount).toEqual([1])
+    const pace = w.findComponent(VideoStub).props('errorPace')
     w.findComponent(VideoStub).vm.$emit('videoReload')
     await flushPromises()
     expect(panelsAtPlayerMount).toEqual([1, 1])
     expect(w.findAllComponents(TimStub)).toHaveLength(1)
+    // The new player gets the room's own pause after engine errors, which outlives each player.
+    expect(w.findComponent(VideoStub).props('errorPace')).toBe(pace)
   })
 })
 

@@ -18,6 +18,7 @@ import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
 import { useRowHeight } from './lessonScreen'
 import { promotionAddress } from './fishPond/promotion'
+import { createErrorPace } from './video/errorPace'
 import { roomHubKey, type BulletItem, type BulletOverlayApi, type PlayerApi, type QuizBoxApi, type QuizQuestion, type RoomHub } from './roomHub'
 import type { RoomVariant } from './roomVariant'
 
@@ -214,6 +215,9 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
     layout.answerbox = false
   }
 
+  /** The pause after the player's engine errors, kept across re-creations and handed to each player. */
+  const errorPace = createErrorPace()
+
   /** The player asks to be created afresh with the same inputs. */
   function videoReload(): void {
     layout.isRouterAlive = false
@@ -379,7 +383,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   // connections along with everything else.
   onUnmounted(() => reload())
 
-  return { lesson, layout, quiz, OnFullScreen, QSNEW, closeQuiz, videoReload, offFishPond, triggerBrotherMethods }
+  return { lesson, layout, quiz, errorPace, OnFullScreen, QSNEW, closeQuiz, videoReload, offFishPond, triggerBrotherMethods }
 }
 
 export type LiveRoom = ReturnType<typeof useLiveRoom>

@@ -38,6 +38,24 @@ import { FLV_CONFIG, loadFlvEngine } from './flvEngine'
 
 const FLV_URL = 'https://live.example.test/room.flv?sign=abc'
 
+type FrameWatch = { id: number; callback: () => void }
+const frameWatches = new WeakMap<HTMLVideoElement, FrameWatch[]>()
+/** The frame callbacks waiting on a video given them by `watchFrames`. */
+const framesOf = (video: HTMLVideoElement) => frameWatches.get(video) ?? []
+/** Gives a video frame callbacks, which the test runs (the test DOM has none). */
+function watchFrames(video: HTMLVideoElement) {
+  const waiting: FrameWatch[] = []
+  frameWatches.set(video, waiting)
+  let next = 0
+  Object.assign(video, {
+    requestVideoFrameCallback: (callback: () => void) => (waiting.push({ id: ++next, callback }), next),
+    cancelVideoFrameCallback: (id: number) => {
+      const at = waiting.findIndex((watch) => watch.id === id)
+      if (at >= 0) waiting.splice(at, 1)
+    },
+  })
+}
+
 beforeEach(() => {
   lib.state.supported = true
   lib.state.calls = []
@@ -73,6 +91,29 @@ describe('flvEngine', () => {
     engine[subscribe](reported)
     lib.state.created[0].handlers.get(event)!(...args)
     expect(reported).toHaveBeenCalledExactlyOnceWith()
+  })
+
+  it.each([
+    { name: 'the frame callback', frames: true, present: (video: HTMLVideoElement) => framesOf(video).splice(0).forEach(({ callback }) => callback()) },
+    { name: 'the start of playback, without frame callbacks', frames: false, present: (video: HTMLVideoElement) => video.dispatchEvent(new Event('playing')) },
+  ])('tells the first frame from $name, once; a release before it stops the watch', async ({ frames, present }) => {
+    const kit = await loadFlvEngine()
+    const watched = (release: boolean) => {
+      const video = document.createElement('video')
+      if (frames) watchFrames(video)
+      const engine = kit.create(FLV_URL)
+      engine.attach(video)
+      const told = vi.fn()
+      engine.onFirstFrame(told)
+      if (release) engine.release()
+      present(video)
+      present(video)
+      return { told, video }
+    }
+    expect(watched(false).told).toHaveBeenCalledOnce()
+    const released = watched(true)
+    expect(released.told).not.toHaveBeenCalled()
+    if (frames) expect(framesOf(released.video)).toEqual([])
   })
 
   it.each([

@@ -21,7 +21,9 @@ export interface FlvEngine {
   onLoadingComplete(handler: () => void): void
   /** The engine failed: the stream could not be fetched (a 404, a broken connection) or not be played. */
   onError(handler: () => void): void
-  /** Pauses, unloads, detaches and destroys the engine; later calls do nothing. */
+  /** The attached video presented its first frame of this engine's stream (call after `attach`). */
+  onFirstFrame(handler: () => void): void
+  /** Stops watching for the first frame, then pauses, unloads, detaches and destroys the engine; later calls do nothing. */
   release(): void
 }
 
@@ -36,8 +38,9 @@ type MpegtsModule = typeof Mpegts
 
 function wrap(mpegts: MpegtsModule, url: string): FlvEngine {
   const player = mpegts.createPlayer({ type: 'flv', isLive: true, url }, { ...FLV_CONFIG })
-  let attached = false
+  let attached: HTMLVideoElement | null = null
   let released = false
+  let stopFrameWatch: (() => void) | null = null
   // Each step on its own: one that throws must not keep the rest from running.
   const attempt = (step: () => void) => {
     try {
@@ -49,7 +52,7 @@ function wrap(mpegts: MpegtsModule, url: string): FlvEngine {
   return {
     attach(video) {
       player.attachMediaElement(video)
-      attached = true
+      attached = video
     },
     load() {
       player.load()
@@ -68,9 +71,26 @@ function wrap(mpegts: MpegtsModule, url: string): FlvEngine {
       // The engine's emitter throws an error event that nobody listens to as an uncaught error.
       player.on(mpegts.Events.ERROR, () => handler())
     },
+    onFirstFrame(handler) {
+      const video = attached
+      if (!video || released || stopFrameWatch) return
+      const told = () => {
+        stopFrameWatch = () => undefined
+        handler()
+      }
+      if (typeof video.requestVideoFrameCallback === 'function') {
+        const id = video.requestVideoFrameCallback(told)
+        stopFrameWatch = () => video.cancelVideoFrameCallback(id)
+      } else {
+        // Without frame callbacks, the start of playback stands for the first frame.
+        video.addEventListener('playing', told, { once: true })
+        stopFrameWatch = () => video.removeEventListener('playing', told)
+      }
+    },
     release() {
       if (released) return
       released = true
+      stopFrameWatch?.()
       if (attached) attempt(() => player.pause())
       attempt(() => player.unload())
       if (attached) attempt(() => player.detachMediaElement())

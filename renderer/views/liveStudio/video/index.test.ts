@@ -14,6 +14,7 @@ import { engines } from '@/testing/playerEngines'
 import { fakeRoomHub } from '@/testing/roomHub'
 import { roomHubKey, type PlayerApi } from '@/views/liveStudio/roomHub'
 import { HEARTBEAT_INTERVAL_MS, RETRY_INTERVAL_MS } from './usePlayer'
+import { createErrorPace } from './errorPace'
 import VIDEO from './index.vue'
 
 /** The loading mask's fade-out before the UI kit removes it. */
@@ -23,7 +24,7 @@ const hub = fakeRoomHub()
 
 function mountPlayer() {
   return mount(VIDEO, {
-    props: { videoUrl: 'https://live.example.test/a.flv', liveUrl4M: 'https://live.example.test/a.m3u8', curriculunId: 3, clazzId: 4, courseId: 5 },
+    props: { videoUrl: 'https://live.example.test/a.flv', liveUrl4M: 'https://live.example.test/a.m3u8', curriculunId: 3, clazzId: 4, courseId: 5, errorPace: createErrorPace() },
     global: { provide: { [roomHubKey as symbol]: hub } },
     attachTo: document.body,
   })

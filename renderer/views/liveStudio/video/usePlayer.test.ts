@@ -25,6 +25,7 @@ import {
   RETRY_INTERVAL_MS,
   usePlayer,
 } from './usePlayer'
+import { createErrorPace, LONGEST_ERROR_PAUSE_MS } from './errorPace'
 
 const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36'
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
@@ -46,7 +47,7 @@ function startPlayer(userAgent = DESKTOP_UA) {
   const hub = fakeRoomHub()
   const video = document.createElement('video')
   const scope = effectScope()
-  const player = scope.run(() => usePlayer(inputs, { hub, reload, videoElement: () => video, userAgent }))!
+  const player = scope.run(() => usePlayer(inputs, { hub, reload, errorPace: createErrorPace(), videoElement: () => video, userAgent }))!
   player.start()
   return { ...player, reload, hub, video, unmount: () => scope.stop() }
 }
@@ -240,6 +241,7 @@ describe('re-creation spacing', () => {
     const createdAt: number[] = []
     let scope: ReturnType<typeof effectScope> | null = null
     const hub = fakeRoomHub()
+    const errorPace = createErrorPace()
     const video = document.createElement('video')
     // As the room page does: the old player goes and a new one comes at the next turn.
     const create = () => {
@@ -247,13 +249,101 @@ describe('re-creation spacing', () => {
       if (createdAt.length === 50) return
       createdAt.push(Date.now())
       scope = effectScope()
-      scope.run(() => usePlayer(inputs, { hub, reload: () => void Promise.resolve().then(create), videoElement: () => video, userAgent: DESKTOP_UA }))!.start()
+      scope.run(() => usePlayer(inputs, { hub, reload: () => void Promise.resolve().then(create), errorPace, videoElement: () => video, userAgent: DESKTOP_UA }))!.start()
     }
     create()
     await vi.advanceTimersByTimeAsync(10_000)
     const start = createdAt[0]
     expect(createdAt.map((at) => at - start)).toEqual([0, 3000, 6000, 9000])
     expect(api.get_live_status).toHaveBeenCalledTimes(4)
+  })
+})
+
+/** How long a stream request takes to answer: with a 404, the stream's end or its first frame. */
+const STREAM_ANSWER_MS = 50
+/** What a stream request gets: a 404 (an engine error), a stream that ends at once, or a playing stream. */
+type StreamAnswer = 'fail' | 'end' | 'play'
+
+/**
+ * A room over one stream, as the room page re-creates its player: the old player goes and a new one
+ * comes at the next turn, each given the room's one error pace. Each engine's stream request is
+ * answered as `stream` says, in ms since the room opened. Returns when players were created and
+ * when frames were presented, in ms since the room opened.
+ */
+function roomOverStream(stream: (sinceOpen: number) => StreamAnswer) {
+  const errorPace = createErrorPace()
+  const hub = fakeRoomHub()
+  const openedAt = Date.now()
+  const since = () => Date.now() - openedAt
+  const createdAt: number[] = []
+  const framesAt: number[] = []
+  let scope: ReturnType<typeof effectScope> | null = null
+  engines.onFlvCreated = (engine) => {
+    setTimeout(() => {
+      if (engine.released) return
+      const answer = stream(since())
+      if (answer === 'fail') engine.fail()
+      else if (answer === 'end') engine.completeLoading()
+      else {
+        framesAt.push(since())
+        engine.presentFrame()
+        void engine.settlePlay(true)
+      }
+    }, STREAM_ANSWER_MS)
+  }
+  const create = () => {
+    scope?.stop()
+    createdAt.push(since())
+    scope = effectScope()
+    const video = document.createElement('video')
+    scope.run(() => usePlayer(inputs, { hub, reload: () => void Promise.resolve().then(create), errorPace, videoElement: () => video, userAgent: DESKTOP_UA }))!.start()
+  }
+  create()
+  return { createdAt, framesAt, stop: () => scope?.stop() }
+}
+
+describe('re-creation after engine errors', () => {
+  // The pause doubles from 3 s up to the 30 s of the retry: re-created about 3, 9, 21 and 45 s after
+  // the first error, then every 30 s.
+  it.each([
+    { outageMs: 10_000, atMost: 2 },
+    { outageMs: 120_000, atMost: 8 },
+    { outageMs: 600_000, atMost: 23 },
+  ])('a stream that answers 404 for $outageMs ms: at most $atMost re-creations, and it plays again within 30 s of its return', async ({ outageMs, atMost }) => {
+    const room = roomOverStream((sinceOpen) => (sinceOpen < outageMs ? 'fail' : 'play'))
+    await vi.advanceTimersByTimeAsync(outageMs + 2 * LONGEST_ERROR_PAUSE_MS)
+    const recreations = room.createdAt.slice(1)
+    expect(recreations.filter((at) => at < outageMs).length).toBeLessThanOrEqual(atMost)
+    const [played, ...later] = room.framesAt
+    expect(played).toBeGreaterThanOrEqual(outageMs)
+    expect(played - outageMs).toBeLessThanOrEqual(LONGEST_ERROR_PAUSE_MS)
+    // Once it plays, it stays.
+    expect(later).toEqual([])
+    expect(recreations.filter((at) => at > played)).toEqual([])
+    room.stop()
+  })
+
+  it('the pause doubles while errors follow one another up to 30000 ms; a stream end waits 3000 ms and keeps it; a presented frame starts it again', async () => {
+    const room = roomOverStream((sinceOpen) => (sinceOpen < 20_000 ? 'fail' : sinceOpen < 30_000 ? 'end' : sinceOpen < 60_000 ? 'fail' : 'play'))
+    await vi.advanceTimersByTimeAsync(90_000)
+    // The stream that plays since 84450 ms breaks: the next error pauses 3000 ms again.
+    engines.flv.at(-1)!.fail()
+    await vi.advanceTimersByTimeAsync(10_000)
+    // Each pause counts from the failure or end, STREAM_ANSWER_MS after the player's creation.
+    expect(room.createdAt).toEqual([
+      0,
+      50 + 3000,
+      3100 + 6000,
+      9150 + 12000,
+      21200 + 3000, // an end
+      24250 + 3000, // an end
+      27300 + 3000, // an end
+      30350 + 24000, // an error: the pause goes on from where it was
+      54400 + 30000,
+      90000 + 3000, // an error after a frame
+    ])
+    expect(room.framesAt).toEqual([84450, 93050])
+    room.stop()
   })
 })
 

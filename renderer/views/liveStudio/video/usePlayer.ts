@@ -5,6 +5,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { get_heartbeat, get_live_status, statusIs, type Id } from '@/api/chatRoom'
 import { useTimeouts, type Timer } from '@/utils/timeouts'
 import type { RoomHub } from '@/views/liveStudio/roomHub'
+import type { ErrorPace } from './errorPace'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
 import { loadFlvEngine, type FlvEngine } from './flvEngine'
 import { FALLBACK_CONTAINER_ID } from '@/views/liveStudio/lessonScreen'
@@ -12,7 +13,7 @@ import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
 
 export const HEARTBEAT_INTERVAL_MS = 60000
 export const RETRY_INTERVAL_MS = 30000
-/** The wait before re-creation after the engine's loading ended or failed. */
+/** The wait before re-creation after the engine reported the stream's end. */
 export const RELOAD_AFTER_STREAM_END_MS = 3000
 /** A player asks to be re-created no sooner than this after its own creation. */
 export const MIN_RECREATION_GAP_MS = 3000
@@ -61,6 +62,8 @@ export interface PlayerDeps {
   hub: Pick<RoomHub, 'FullScreenClassBntShowFun' | 'isFullscreen'>
   /** Asks the room page to re-create the player. */
   reload: () => void
+  /** The room's pause after engine errors, which outlives each player. */
+  errorPace: ErrorPace
   /** The element `video_player`, once drawn. */
   videoElement: () => HTMLVideoElement | null
   userAgent?: string
@@ -90,7 +93,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   const timers = useTimeouts()
   let timer: Timer | null = null // heartbeat interval
   let timer1: Timer | null = null // retry interval
-  let reloadDelay: Timer | null = null // re-creation after the engine's loading ended or failed
+  let reloadDelay: Timer | null = null // re-creation after the engine reported the stream's end or an error
   let heartbeatReload: Timer | null = null // re-creation the heartbeat asked for, waiting out the gap
   let fallbackDelay: Timer | null = null
   let flvPlayer: FlvEngine | null = null
@@ -119,9 +122,9 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     heartbeatReload = null
   }
 
-  /** The engine's loading ended or failed: re-creation 3000 ms later; a second report changes nothing. */
-  function reloadAfterStreamEnd() {
-    reloadDelay ??= timers.later(recreate, RELOAD_AFTER_STREAM_END_MS)
+  /** The engine reported the stream's end or an error: re-creation after `pause()`; a second report changes nothing. */
+  function reloadAfter(pause: () => number) {
+    reloadDelay ??= timers.later(recreate, pause())
   }
 
   /** The heartbeat found the stream stopped: re-creation now, or once the gap after this player's creation is over. */
@@ -189,14 +192,19 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     const engine = kit.create(inputs.videoUrl)
     flvPlayer = engine
     engine.attach(video)
+    engine.onFirstFrame(() => {
+      if (current(mine)) deps.errorPace.framePresented()
+    })
     engine.load()
     // The stream ended or failed (it answers 404, its connection broke): a new player asks for the
-    // status again, so the room plays again by itself once the stream is back.
-    const streamGone = () => {
-      if (current(mine)) reloadAfterStreamEnd()
-    }
-    engine.onLoadingComplete(streamGone)
-    engine.onError(streamGone)
+    // status again, so the room plays again by itself once the stream is back. After errors the
+    // re-creations come further apart while no frame is presented (the room's error pace).
+    engine.onLoadingComplete(() => {
+      if (current(mine)) reloadAfter(() => RELOAD_AFTER_STREAM_END_MS)
+    })
+    engine.onError(() => {
+      if (current(mine)) reloadAfter(() => deps.errorPace.next())
+    })
     engine.play().then(
       () => {
         if (!current(mine)) return
