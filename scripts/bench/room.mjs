@@ -22,7 +22,9 @@ const ROOM_NOTE = [
   "    - script run → live information asked: the router's first navigation up to the guard, whose request (the",
   "      page's first) waits for the HTTP library's chunk to be evaluated (it stays out of the entry for the sign-in page);",
   "    - live information answered → live status asked: the room's chunk evaluated and its first render with the",
-  '      player (the status is asked as the player is created, after the live information, as the room requires);',
+  '      player and the chat panel, which the room creates together with the live information; the status request',
+  "      leaves once that render is done, so the chat panel's creation (its setup and first render) comes before it.",
+  "      The chat's signature is asked at the same moment; its sign-in and join are not delayed to win this back;",
   "    - live status answered → stream asked: the browser draws the room's first frame first, then the stream",
   '      engine is created and its media source opens (the engine is compiled off the page thread, preloaded);',
   '    - stream asked → first frame: the same as the bare page.',
@@ -74,8 +76,8 @@ async function open(url) {
 
 /**
  * The steps of one load, in ms since its navigation began, read from the page's timing lists once
- * its first frame is told: the page's script run (DOMContentLoaded), the live information and the
- * live status asked and answered, the stream asked, the first frame.
+ * its first frame is told: the page's script run (DOMContentLoaded), the live information, the
+ * live status and the chat's signature asked and answered, the stream asked, the first frame.
  */
 async function stepsOf(page, frameAt, streamAskedAt) {
   const steps = await page.evaluate(() => {
@@ -83,6 +85,7 @@ async function stepsOf(page, frameAt, streamAskedAt) {
     for (const entry of performance.getEntriesByType('resource')) {
       if (entry.name.includes('/get_live_info?')) Object.assign(out, { infoAsked: entry.startTime, infoAnswered: entry.responseEnd })
       if (entry.name.includes('/get_live_status?')) Object.assign(out, { statusAsked: entry.startTime, statusAnswered: entry.responseEnd })
+      if (entry.name.includes('/get/user_sign?')) Object.assign(out, { signatureAsked: entry.startTime, signatureAnswered: entry.responseEnd })
     }
     return out
   })
@@ -95,6 +98,8 @@ const STEP_NAMES = {
   infoAnswered: 'answered',
   statusAsked: 'live status asked',
   statusAnswered: 'answered',
+  signatureAsked: 'chat signature asked',
+  signatureAnswered: 'answered',
   streamAsked: 'stream asked (as the bench hears of it)',
   frame: 'first frame',
 }
