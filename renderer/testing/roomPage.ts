@@ -3,7 +3,7 @@
 // What the desktop and phone room tests share: a live-information sample, stand-ins for the room's
 // parts that record what the page gives them and calls on them, and the page's mount.
 import { defineComponent, h, inject, onMounted, onUnmounted, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { appBusKey, type AppBus } from '@/utils/appBus'
 import { reloadKey } from '@/utils/reload'
@@ -23,14 +23,11 @@ export const LIVE = {
 export const ID = { type: [String, Number], required: true }
 export const TEXT = { type: String, required: true }
 
-/**
- * The stand-ins of one test file, with the records they share. Clear `calls`, `headers` and
- * `panelsAtPlayerMount` before each test.
- */
+/** The stand-ins of one test file, with the records they share. Clear `calls` and `headers` before each test. */
 export function createRoomStubs() {
   const calls: string[] = []
   const headers: Record<string, unknown>[] = []
-  /** For each player mounted, how many chat panels were there (the parts of one render are all created before any of them is mounted). */
+  /** For each player mounted, how many chat panels there were (the parts of one render are all created before any of them is mounted). */
   const panelsAtPlayerMount: number[] = []
   let panels = 0
   let hub: RoomHub | undefined
@@ -82,7 +79,25 @@ export function createRoomStubs() {
     if (!hub) throw new Error('no player has been created')
     return hub
   }
-  return { calls, headers, panelsAtPlayerMount, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub }
+  /**
+   * Mounts a page with `mountPage` and lets it apply the live information, then has its player ask
+   * to be re-created: how many chat panels there were as each player was mounted, how many the page
+   * holds in the end (of `TimStub`), and whether the new player got the first one's error pace.
+   */
+  async function chatPanelAndPlayers(mountPage: () => Promise<VueWrapper>, TimStub: Component) {
+    panelsAtPlayerMount.length = 0
+    const page = await mountPage()
+    await flushPromises()
+    const pace: unknown = page.findComponent(VideoStub).props('errorPace')
+    page.findComponent(VideoStub).vm.$emit('videoReload')
+    await flushPromises()
+    return {
+      panelsAtPlayerMount: [...panelsAtPlayerMount],
+      panels: page.findAllComponents(TimStub).length,
+      samePace: page.findComponent(VideoStub).props('errorPace') === pace,
+    }
+  }
+  return { calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub: roomHub, chatPanelAndPlayers }
 }
 
 export interface RoomPageMount {

@@ -19,7 +19,7 @@ import { successReply } from '@/testing/envelope'
 import { createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { calls, headers, panelsAtPlayerMount, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { chatPanelAndPlayers, calls, headers, record, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('HEADER', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT, clazzId: ID, courseId: ID })
 const QuizStub = defineComponent({
   name: 'answer',
@@ -53,7 +53,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
   headers.length = 0
-  panelsAtPlayerMount.length = 0
   appBus = createAppBus()
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
   vi.clearAllMocks()
@@ -153,16 +152,7 @@ describe('the desktop room: start-up', () => {
 
 describe('the desktop room: the chat panel', () => {
   it('is created in the same render as the player, with no timer run and no video frame; a re-created player keeps it, and gets the room\'s same error pace', async () => {
-    const w = await mountRoom()
-    await flushPromises()
-    expect(panelsAtPlayerMount).toEqual([1])
-    const pace = w.findComponent(VideoStub).props('errorPace')
-    w.findComponent(VideoStub).vm.$emit('videoReload')
-    await flushPromises()
-    expect(panelsAtPlayerMount).toEqual([1, 1])
-    expect(w.findAllComponents(TimStub)).toHaveLength(1)
-    // The new player gets the room's own pause after engine errors, which outlives each player.
-    expect(w.findComponent(VideoStub).props('errorPace')).toBe(pace)
+    expect(await chatPanelAndPlayers(mountRoom, TimStub)).toEqual({ panelsAtPlayerMount: [1, 1], panels: 1, samePace: true })
   })
 })
 

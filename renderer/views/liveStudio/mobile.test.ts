@@ -24,7 +24,7 @@ import { successReply } from '@/testing/envelope'
 import { createRoomStubs, ID, LIVE, mountRoomPage, TEXT } from '@/testing/roomPage'
 
 // Stand-ins for the parts, recording what the page gives and calls.
-const { calls, headers, panelsAtPlayerMount, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
+const { chatPanelAndPlayers, calls, headers, headerStub, VideoStub, OverlayStub, timStub, hub } = createRoomStubs()
 const HeaderStub = headerStub('QXhead', { title: TEXT, curriculunId: ID, currentLiveTimePass: TEXT })
 const TimStub = timStub('mobiletim', ['QSNEW', 'close', 'triggerBrotherMethods'])
 /** The header slot's height as the browser lays it out (jsdom lays out nothing). */
@@ -60,7 +60,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   calls.length = 0
   headers.length = 0
-  panelsAtPlayerMount.length = 0
   headerSlotPx = 57
   appBus = createAppBus()
   writeUserInfo({ token: 't', student: { id: 77, name: '李小明', sex: 1 } })
@@ -153,16 +152,7 @@ describe('the phone room: start-up', () => {
 
 describe('the phone room: the chat panel', () => {
   it('is created in the same render as the player, with no timer run and no video frame; a re-created player keeps it, and gets the room\'s same error pace', async () => {
-    const w = await mountRoom()
-    await flushPromises()
-    expect(panelsAtPlayerMount).toEqual([1])
-    const pace = w.findComponent(VideoStub).props('errorPace')
-    w.findComponent(VideoStub).vm.$emit('videoReload')
-    await flushPromises()
-    expect(panelsAtPlayerMount).toEqual([1, 1])
-    expect(w.findAllComponents(TimStub)).toHaveLength(1)
-    // The new player gets the room's own pause after engine errors, which outlives each player.
-    expect(w.findComponent(VideoStub).props('errorPace')).toBe(pace)
+    expect(await chatPanelAndPlayers(mountRoom, TimStub)).toEqual({ panelsAtPlayerMount: [1, 1], panels: 1, samePace: true })
   })
 })
 
