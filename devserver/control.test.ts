@@ -30,6 +30,7 @@ describe('the control root', () => {
         'GET /__standin/log',
         'GET /__standin/sms',
         'POST /__standin/sms-interval',
+        'GET /__standin/feedback',
         'POST /__standin/live/status',
         'POST /__standin/im/send',
         'GET /__standin/im/online',

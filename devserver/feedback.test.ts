@@ -43,11 +43,11 @@ describe('stand-in feedback service', () => {
     const board = await reply.text()
     expect(board).toContain('id="feedback-board"')
     expect(board).toContain('Anna &amp; &lt;b&gt;莉&lt;/b&gt;')
-    const records = (await (await fetch(`${standin.url}/__feedback/__records`)).json()) as Array<{ productId: string; fields: string[][] }>
+    const records = (await (await fetch(`${standin.url}/__standin/feedback`)).json()) as Array<{ productId: string; fields: string[][] }>
     expect(records).toHaveLength(1)
     expect(records[0]).toMatchObject({ productId: '316402', fields: [...body] })
     await fetch(`${standin.url}/__standin/reset`, { method: 'POST' })
-    expect(await (await fetch(`${standin.url}/__feedback/__records`)).json()).toEqual([])
+    expect(await (await fetch(`${standin.url}/__standin/feedback`)).json()).toEqual([])
   })
 
   it('serves /static/feedback.html with the settings of its own address', async () => {

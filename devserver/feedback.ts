@@ -1,13 +1,12 @@
 // Stand-in of the hosted feedback service: takes the board's form post at /__feedback/product/<id>,
-// records the posted fields in their order, and answers with a board page. Also serves the shipped
-// feedback window page with the test variant's settings in place of the production ones.
+// records the posted fields in their order (the control route /feedback lists them), and answers
+// with a board page. Also serves the shipped feedback window page with the test variant's settings
+// in place of the production ones.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { ExtraRoute } from './extras'
-import type { StandinParts } from './parts'
 import { settingsFor } from '../build-settings'
 import { escapeHtml } from './html'
+import { htmlPage, notFound, type Reply, type Route, type StandinRequest } from './router'
 
 export interface FeedbackPost {
   productId: string
@@ -17,10 +16,9 @@ export interface FeedbackPost {
   at: number
 }
 
-export const FEEDBACK_ROOT = '/__feedback/'
-export const FEEDBACK_RECORDS_PATH = '/__feedback/__records'
-export const FEEDBACK_PAGE_PATH = '/static/feedback.html'
-const PRODUCT_PATH = /^\/__feedback\/product\/([^/]+)$/
+const PRODUCT_ROOT = '/__feedback/product/'
+const PRODUCT_ID = /^[^/]+$/
+const FEEDBACK_PAGE_PATH = '/static/feedback.html'
 
 const feedbackPage = fileURLToPath(new URL('../static/feedback.html', import.meta.url))
 
@@ -38,27 +36,16 @@ function boardPage(productId: string, fields: Array<[string, string]>): string {
   return `<!doctype html><meta charset="utf-8"><title>feedback board</title><h1 id="feedback-board" data-product="${escapeHtml(productId)}">意见反馈</h1><ul>${rows}</ul>`
 }
 
-function handleService(req: IncomingMessage, res: ServerResponse, body: string, { feedback }: StandinParts): void {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-  if (url.pathname === FEEDBACK_RECORDS_PATH && req.method === 'GET') {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-    res.end(JSON.stringify(feedback.posts))
-    return
-  }
-  const product = PRODUCT_PATH.exec(url.pathname)
-  if (!product) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
-    res.end('Not found')
-    return
-  }
-  const productId = decodeURIComponent(product[1] ?? '')
+function answerBoard({ method, path, bodyText, headers, parts }: StandinRequest): Reply {
+  const rest = path.slice(PRODUCT_ROOT.length)
+  if (!PRODUCT_ID.test(rest)) return notFound()
+  const productId = decodeURIComponent(rest)
   let fields: Array<[string, string]> = []
-  if (req.method === 'POST') {
-    fields = [...new URLSearchParams(body)]
-    feedback.posts.push({ productId, contentType: String(req.headers['content-type'] ?? ''), fields, at: Date.now() })
+  if (method === 'POST') {
+    fields = [...new URLSearchParams(bodyText)]
+    parts.feedback.posts.push({ productId, contentType: String(headers['content-type'] ?? ''), fields, at: Date.now() })
   }
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-  res.end(boardPage(productId, fields))
+  return htmlPage(boardPage(productId, fields))
 }
 
 const SETTINGS_BLOCK = /(<script type="application\/json" id="feedback-settings">)([\s\S]*?)(<\/script>)/
@@ -76,19 +63,12 @@ export function feedbackPageForTest(html: string, port: number): string {
   return html.replace(SETTINGS_BLOCK, (_all, open: string, _old: string, close: string) => `${open}${json.replace(/</g, '\\u003c')}${close}`)
 }
 
-function handlePage(req: IncomingMessage, res: ServerResponse): void {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-  if (url.pathname !== FEEDBACK_PAGE_PATH) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
-    res.end('Not found')
-    return
-  }
-  const html = feedbackPageForTest(readFileSync(feedbackPage, 'utf8'), req.socket.localPort ?? 0)
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
-  res.end(html)
+function answerPage({ url }: StandinRequest): Reply {
+  const html = feedbackPageForTest(readFileSync(feedbackPage, 'utf8'), Number(url.port))
+  return htmlPage(html, { 'cache-control': 'no-cache' })
 }
 
-export const feedbackRoutes: ExtraRoute[] = [
-  { prefix: FEEDBACK_ROOT, handle: handleService },
-  { prefix: FEEDBACK_PAGE_PATH, handle: handlePage },
+export const feedbackRoutes: Route[] = [
+  { method: 'ANY', path: PRODUCT_ROOT, prefix: true, handle: answerBoard },
+  { method: 'GET', path: FEEDBACK_PAGE_PATH, handle: answerPage },
 ]

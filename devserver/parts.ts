@@ -1,13 +1,14 @@
 // The parts of one stand-in backend: each holds its own data, seeded when made and put back to
 // the seed by its `reset`. The server and every route get them passed in; none is a module's own.
-import { ControlRecords } from './control'
+import { Courses } from './course/courses'
+import { seedCourses } from './course/seed'
 import { FeedbackBoard } from './feedback'
 import { LiveRooms } from './live/rooms'
 import { LiveStreams } from './live/stream'
 import { QuizRecords } from './live/quiz'
 import { createMessaging } from './messaging'
 import type { MessagingCore } from './messaging/core'
-import { Courses } from './routes/course'
+import { ControlRecords } from './records'
 import { StandinState } from './state'
 
 export interface StandinParts {
@@ -27,7 +28,7 @@ export interface StandinParts {
 /** Fresh parts, seeded; `given` parts are used as they are. */
 export function createParts(given: Partial<StandinParts> = {}): StandinParts {
   const state = given.state ?? new StandinState()
-  const courses = given.courses ?? new Courses()
+  const courses = given.courses ?? new Courses(seedCourses)
   return {
     state,
     courses,

@@ -5,13 +5,13 @@ import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { apiRoutes } from './routes'
 import { extraRoutes } from './extras'
-import { liveControlRoutes } from './live/control'
 import { byteRange } from './ranges'
-import { CONTROL_ROOT, scriptedEnvelope, standinControlRoutes, withIndex, type ControlRoute, type ScriptedReply } from './control'
+import { CONTROL_ROOT, controlRoutes } from './control'
 import { fail } from './envelope'
-import { imControlRoutes } from './messaging/control'
 import { createParts, type StandinParts } from './parts'
 import { attachRelay } from './messaging/relay'
+import { scriptedEnvelope } from './records'
+import { findRoute, htmlPage, json, type Reply, type StandinRequest } from './router'
 
 export const API_ROOT = '/stordex'
 
@@ -100,52 +100,61 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('vary', 'origin')
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
-  res.end(JSON.stringify(value))
+function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
+  switch (reply.kind) {
+    case 'json':
+      res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+      res.end(JSON.stringify(reply.value))
+      return
+    case 'text':
+      res.writeHead(reply.status, reply.headers)
+      res.end(reply.body)
+      return
+    case 'stream':
+      reply.open(res)
+      return
+    case 'drop':
+      req.socket.destroy()
+      return
+  }
 }
 
-async function handleApi(parts: StandinParts, req: IncomingMessage, res: ServerResponse, url: URL, bodyText: string): Promise<void> {
-  const path = url.pathname.slice(API_ROOT.length)
-  const method = req.method ?? 'GET'
-  const body = parseJson(bodyText)
-  const query = Object.fromEntries(url.searchParams)
+/** The request as the routes of the table at `root` read it. */
+function standinRequest(req: IncomingMessage, url: URL, root: string, bodyText: string, parts: StandinParts): StandinRequest {
   const tokenHeader = req.headers.token
-  const token = typeof tokenHeader === 'string' ? tokenHeader : undefined
+  return {
+    method: req.method ?? 'GET',
+    url,
+    path: url.pathname.slice(root.length),
+    query: Object.fromEntries(url.searchParams),
+    body: parseJson(bodyText),
+    bodyText,
+    headers: req.headers,
+    token: typeof tokenHeader === 'string' ? tokenHeader : undefined,
+    parts,
+  }
+}
+
+/** The API's answer: a scripted reply first, when the path has one waiting, else the route's. Every request is logged. */
+async function answerApi(request: StandinRequest): Promise<Reply> {
+  const { method, path, query, body, bodyText, token, parts } = request
   parts.control.logRequest({ method, path, query, body: bodyText ? body : null, token: token ?? null, at: Date.now() })
 
-  const scripted: ScriptedReply | undefined = parts.control.takeScriptedReply(path)
+  const scripted = parts.control.takeScriptedReply(path)
   if (scripted?.delayMs) await sleep(scripted.delayMs)
-  if (scripted?.drop) {
-    req.socket.destroy()
-    return
-  }
-  if (scripted?.raw !== undefined) {
-    res.writeHead(scripted.status ?? 200, { 'content-type': 'text/html; charset=utf-8' })
-    res.end(scripted.raw)
-    return
-  }
+  if (scripted?.drop) return { kind: 'drop' }
+  if (scripted?.raw !== undefined) return htmlPage(scripted.raw, {}, scripted.status ?? 200)
   const envelope = scripted ? scriptedEnvelope(scripted) : null
-  if (envelope) return sendJson(res, scripted?.status ?? 200, envelope)
-  if (scripted?.status) return sendJson(res, scripted.status, fail(0, `HTTP ${scripted.status}`))
+  if (envelope) return json(envelope, scripted?.status ?? 200)
+  if (scripted?.status) return json(fail(0, `HTTP ${scripted.status}`), scripted.status)
 
-  const route = apiRoutes.find((r) => r.path === path && r.method === method)
-  if (!route) return sendJson(res, 404, fail(404, `没有这个接口：${path}`))
-  const origin = `http://127.0.0.1:${req.socket.localPort ?? ''}`
-  sendJson(res, 200, await route.handler({ method, path, query, body, token, origin, parts }))
+  const route = findRoute(apiRoutes, method, path)
+  return route ? route.handle(request) : json(fail(404, `没有这个接口：${path}`), 404)
 }
 
-/** Every control route: the stand-in's own, the live rooms' and the messaging service's, and their list. */
-const controlRoutes: ControlRoute[] = withIndex([...standinControlRoutes, ...liveControlRoutes, ...imControlRoutes])
-
-function handleControl(parts: StandinParts, res: ServerResponse, url: URL, method: string, bodyText: string): void {
-  const action = url.pathname.slice(CONTROL_ROOT.length)
-  const route = controlRoutes.find((r) => r.action === action && r.method === method)
-  if (!route) return sendJson(res, 404, { error: `unknown control route ${action}` })
-  const reply = route.handle(parseJson(bodyText), url.searchParams, parts)
-  if (typeof reply.body !== 'string') return sendJson(res, reply.status, reply.body)
-  res.writeHead(reply.status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
-  res.end(reply.body)
+function answerControl(request: StandinRequest): Reply | Promise<Reply> {
+  const route = findRoute(controlRoutes, request.method, request.path)
+  return route ? route.handle(request) : json({ error: `unknown control route ${request.path}` }, 404)
 }
 
 /** The size of a file, from one stat; none for a folder, or a path that cannot be read (missing, below a file, too long). */
@@ -194,7 +203,7 @@ export function createStandin(options: StandinOptions = {}): StandinServer {
   const parts = createParts(given)
   const server = createServer((req, res) => {
     void (async () => {
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+      const url = new URL(req.url ?? '/', `http://127.0.0.1:${req.socket.localPort ?? ''}`)
       allowOrigin(req, res)
       if (req.method === 'OPTIONS') {
         res.writeHead(204)
@@ -202,14 +211,15 @@ export function createStandin(options: StandinOptions = {}): StandinServer {
         return
       }
       const bodyText = req.method === 'POST' ? await readBody(req) : ''
-      if (url.pathname.startsWith(API_ROOT + '/')) return handleApi(parts, req, res, url, bodyText)
-      if (url.pathname.startsWith(CONTROL_ROOT + '/')) return handleControl(parts, res, url, req.method ?? 'GET', bodyText)
-      const extra = extraRoutes.find((r) => url.pathname.startsWith(r.prefix))
-      if (extra) return extra.handle(req, res, bodyText, parts)
-      serveFile(req, res, pages, url.pathname)
+      const { pathname } = url
+      if (pathname.startsWith(API_ROOT + '/')) return send(res, req, await answerApi(standinRequest(req, url, API_ROOT, bodyText, parts)))
+      if (pathname.startsWith(CONTROL_ROOT + '/')) return send(res, req, await answerControl(standinRequest(req, url, CONTROL_ROOT, bodyText, parts)))
+      const extra = findRoute(extraRoutes, req.method ?? 'GET', pathname)
+      if (extra) return send(res, req, await extra.handle(standinRequest(req, url, '', bodyText, parts)))
+      serveFile(req, res, pages, pathname)
     })().catch((error: unknown) => {
       console.error('stand-in backend error', error)
-      if (!res.headersSent) sendJson(res, 500, fail(500, 'stand-in error'))
+      if (!res.headersSent) send(res, req, json(fail(500, 'stand-in error'), 500))
       else res.end()
     })
   })

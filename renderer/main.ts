@@ -54,7 +54,8 @@ globals.$success = $success
 globals.$info = $info
 globals.$error = $error
 
-if (__TEST_BUILD__) void import('./testBuild/testBuildHooks').then((hooks) => hooks.installTestBuildHooks(store, bus))
+// The test build's hooks stay for the page's life: nothing takes them away.
+if (__TEST_BUILD__) void import('./testBuild/testBuildHooks').then((hooks) => void hooks.installTestBuildHooks(store, bus))
 
 app.use(store, storeKey)
 app.use(router)

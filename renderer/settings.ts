@@ -8,6 +8,3 @@ export const settings: Readonly<BuildSettings> = Object.freeze({ ...__BUILD_SETT
 
 /** The client's version, from the package manifest. */
 export const version: string = __APP_VERSION__
-
-/** True in the test variants, which talk to the stand-in backend. */
-export const isTestBuild: boolean = __TEST_BUILD__

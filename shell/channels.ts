@@ -10,6 +10,19 @@ export interface FeedbackParams {
   pid: string
 }
 
+/** The areas of the local page that the live window shows: the live rooms and the recordings. */
+export const LIVE_AREA = '/liveStudio'
+export const PLAYBACK_AREA = '/playback'
+/** The desktop live room. */
+export const LIVE_ROOM_ROUTE = `${LIVE_AREA}/index` as const
+/** The phone live room. */
+export const PHONE_ROOM_ROUTE = `${LIVE_AREA}/mobile` as const
+/** The recording of a finished lesson. */
+export const PLAYBACK_ROUTE = `${PLAYBACK_AREA}/index` as const
+
+/** A route of the local page that the live window may show: one in the live rooms' or the recordings' area. */
+export type LiveWindowRoute = `${typeof LIVE_AREA | typeof PLAYBACK_AREA}/${string}`
+
 export interface ShellChannelPayloads {
   min: undefined
   close: undefined
@@ -18,8 +31,7 @@ export interface ShellChannelPayloads {
   toFeedBack: FeedbackParams
   linkUrl: string
   createWindow: undefined
-  /** A route of the local page, "/liveStudio/..." or "/playback/...". */
-  createWindow_new: string
+  createWindow_new: LiveWindowRoute
   newwinClose: undefined
   CloseAll: undefined
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { LIVE_ROOM_ROUTE, PHONE_ROOM_ROUTE, PLAYBACK_ROUTE, type LiveWindowRoute } from './channels'
 import { checkFeedbackParams, checkLinkUrl, checkLiveRoute, encodeQueryValue, feedbackUrl } from './payloads'
 
 const notLocal = () => false
@@ -21,6 +22,13 @@ describe('checkLiveRoute', () => {
     [{ route: '/liveStudio/' }, false],
   ])('%j → accepted %s', (payload, accepted) => {
     expect(checkLiveRoute(payload)).toBe(accepted ? payload : null)
+  })
+
+  it('accepts the routes that the payload type allows, and the type refuses what the check refuses', () => {
+    const rooms: LiveWindowRoute[] = [`${LIVE_ROOM_ROUTE}?curriculum=5`, `${PHONE_ROOM_ROUTE}?curriculum=5`, `${PLAYBACK_ROUTE}?curriculum=5`]
+    // @ts-expect-error a page outside the live window's areas
+    const course: LiveWindowRoute = '/course'
+    expect([...rooms, course].map(checkLiveRoute)).toEqual([...rooms, null])
   })
 })
 

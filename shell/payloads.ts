@@ -1,6 +1,6 @@
 // Checks of what pages send with their messages. Each returns the value to act on, or null to
 // refuse the message.
-import type { FeedbackParams } from './channels.js'
+import { LIVE_AREA, PLAYBACK_AREA, type FeedbackParams, type LiveWindowRoute } from './channels.js'
 
 /** Longest route text a page may ask the live window to show. */
 export const ROUTE_MAX_LENGTH = 2048
@@ -9,18 +9,20 @@ export const LINK_URL_MAX_LENGTH = 4096
 /** Longest value of a feedback field. */
 export const FEEDBACK_FIELD_MAX_LENGTH = 512
 
-const LIVE_ROUTE_PREFIXES = ['/liveStudio/', '/playback/'] as const
+const LIVE_WINDOW_PREFIXES = [`${LIVE_AREA}/`, `${PLAYBACK_AREA}/`] as const
 const FEEDBACK_FIELDS = ['nickname', 'avatar', 'openid', 'pid'] as const
 
 // Control characters and white space have no place in a route or an address.
 // eslint-disable-next-line no-control-regex
 const CONTROL_OR_SPACE = /[\u0000-\u0020\u007f-\u009f\u2028\u2029]/
 
-/** A route of the local page for the live window: "/liveStudio/..." or "/playback/...". */
-export function checkLiveRoute(payload: unknown): string | null {
+const isLiveWindowRoute = (text: string): text is LiveWindowRoute => LIVE_WINDOW_PREFIXES.some((prefix) => text.startsWith(prefix))
+
+/** A route of the local page for the live window: one in the live rooms' or the recordings' area. */
+export function checkLiveRoute(payload: unknown): LiveWindowRoute | null {
   if (typeof payload !== 'string' || payload.length > ROUTE_MAX_LENGTH) return null
   if (CONTROL_OR_SPACE.test(payload)) return null
-  return LIVE_ROUTE_PREFIXES.some((prefix) => payload.startsWith(prefix)) ? payload : null
+  return isLiveWindowRoute(payload) ? payload : null
 }
 
 /**

@@ -1,5 +1,6 @@
 // The shell's windows: the one main window, the one live window, and the feedback, link and extra
 // windows that are opened anew for every request. The registry holds the handles; nothing else does.
+import type { LiveWindowRoute } from './channels.js'
 import type { Platform, PlatformWindow, Timers, WindowOptions } from './platform.js'
 
 /** How long after showing the main window `restoreMainWindow` closes the live window. */
@@ -61,7 +62,7 @@ export interface WindowRegistry {
   minimizeMainWindow(): void
   maximizeMainWindow(): void
   unmaximizeMainWindow(): void
-  openLiveWindow(route: string): PlatformWindow
+  openLiveWindow(route: LiveWindowRoute): PlatformWindow
   closeLiveWindow(): void
   isLiveWindowOpen(): boolean
   /** `CloseAll`: bring the main window back afresh and close the live window a moment later. */

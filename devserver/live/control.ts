@@ -1,6 +1,6 @@
 // Test-only control of the live rooms, under the control root: lesson and stream status, the
 // heartbeat's answer, the open streams, the open quiz question.
-import { bad, done, type ControlRoute } from '../control'
+import { bad, done, json, type ControlRoute } from '../router'
 import { questionById } from './quiz'
 import { is, isLive, type StatusValue } from './rooms'
 import type { StreamMode } from './stream'
@@ -12,9 +12,9 @@ const isStatus = (value: unknown): value is StatusValue => value === null || typ
 export const liveControlRoutes: ControlRoute[] = [
   {
     method: 'POST',
-    action: '/live/status',
+    path: '/live/status',
     about: '{ lessonId, streamStatus?, liveStatus?, elapsedSeconds? }: moves a lesson between states; a stream no longer pushed ends its open streams',
-    handle(body, _query, { rooms, streams }) {
+    handle({ body, parts: { rooms, streams } }) {
       const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if ('streamStatus' in body && !isStatus(body.streamStatus)) return bad('streamStatus must be a number, a text or null')
@@ -30,9 +30,9 @@ export const liveControlRoutes: ControlRoute[] = [
   },
   {
     method: 'POST',
-    action: '/live/heartbeat',
+    path: '/live/heartbeat',
     about: "{ lessonId, streamStatus, count? }: what the live heartbeat answers, for count replies or until changed; null goes back to the stream's own status",
-    handle(body, _query, { rooms }) {
+    handle({ body, parts: { rooms } }) {
       const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if (!isStatus(body.streamStatus)) return bad('streamStatus must be a number, a text or null')
@@ -44,9 +44,9 @@ export const liveControlRoutes: ControlRoute[] = [
   },
   {
     method: 'POST',
-    action: '/live/end-streams',
+    path: '/live/end-streams',
     about: '{ lessonId?, next?, abrupt? }: ends the open live streams (of one lesson, or all) cleanly, or abrupt by breaking the connection; next: later streams "play" (default), "fail" (404) or "end" (a second of media)',
-    handle(body, _query, { rooms, streams }) {
+    handle({ body, parts: { rooms, streams } }) {
       if (body.lessonId !== undefined && !rooms.roomOf(body.lessonId)) return bad('unknown lessonId')
       if (body.next !== undefined && !STREAM_MODES.includes(body.next as StreamMode)) return bad('next must be play, fail or end')
       if (body.abrupt !== undefined && typeof body.abrupt !== 'boolean') return bad('abrupt must be true or false')
@@ -57,15 +57,15 @@ export const liveControlRoutes: ControlRoute[] = [
   },
   {
     method: 'GET',
-    action: '/live/streams',
+    path: '/live/streams',
     about: 'the open live streams: [{ lessonId, openedAt, bytes }]',
-    handle: (_body, _query, { streams }) => ({ status: 200, body: streams.openStreams() }),
+    handle: ({ parts }) => json(parts.streams.openStreams()),
   },
   {
     method: 'POST',
-    action: '/live/question',
+    path: '/live/question',
     about: '{ lessonId, questionId }: opens a seeded question in the room until the student answers it; questionId null closes it',
-    handle(body, _query, { rooms }) {
+    handle({ body, parts: { rooms } }) {
       const room = rooms.roomOf(body.lessonId)
       if (!room) return bad('unknown lessonId')
       if (body.questionId === null) {

@@ -3,7 +3,7 @@
 // status (in class: live and flowing; not started: not begun; finished: ended, with its recording);
 // a few rooms exist only here, for the cases the timetable does not hold.
 import { randomBytes } from 'node:crypto'
-import type { Courses } from '../routes/course'
+import type { Courses } from '../course/courses'
 import { ARRIVAL_QUESTION, LIVE_LESSONS } from './samples'
 
 export { LIVE_LESSONS }

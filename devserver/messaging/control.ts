@@ -1,9 +1,9 @@
 // Test-only control of the stand-in messaging service, under /__standin/im/: the teacher side's
 // messages and notices, groups, roles and leaving, injected faults, latency and dropped connections, and the service's clock.
 import type { MemberRole, MessagePayload } from '../../renderer/utils/messaging/types'
-import { bad, done, type ControlReply, type ControlRoute } from '../control'
-import { textOrNumber } from '../router'
-import { ServiceError, type MessagingCore } from './core'
+import { bad, done, json, textOrNumber, type ControlRoute, type Reply } from '../router'
+import type { MessagingCore } from './core'
+import { ServiceError } from './errors'
 import { ACCOUNTS, ADMIN_STUDENT_ID, seedGroup } from './seed'
 
 type Loose = Record<string, unknown>
@@ -41,16 +41,16 @@ function payloadOf(body: Loose): { type: 'text' | 'image' | 'custom'; payload: M
  * A route under /im/. Its group is the body's `groupId`, else the query's; a refusal of the
  * messaging service answers 409 with the service's code.
  */
-function imRoute(method: ControlRoute['method'], action: string, about: string, handle: (body: Loose, groupID: string, messaging: MessagingCore) => ControlReply): ControlRoute {
+function imRoute(method: ControlRoute['method'], path: string, about: string, handle: (body: Loose, groupID: string, messaging: MessagingCore) => Reply): ControlRoute {
   return {
     method,
-    action,
+    path,
     about,
-    handle(body, query, { messaging }) {
+    handle({ body, query, parts: { messaging } }) {
       try {
-        return handle(body, textOrNumber(body.groupId) || Object.fromEntries(query).groupId || '', messaging)
+        return handle(body, textOrNumber(body.groupId) || query.groupId || '', messaging)
       } catch (error) {
-        if (error instanceof ServiceError) return { status: 409, body: { error: error.message, code: error.code } }
+        if (error instanceof ServiceError) return json({ error: error.message, code: error.code }, 409)
         throw error
       }
     },
@@ -83,17 +83,14 @@ export const imControlRoutes: ControlRoute[] = [
   }),
   imRoute('GET', '/im/group', '?groupId=: the group profile, owner, members, message count and last five messages', (_body, groupID, messaging) => {
     const group = messaging.groups.get(groupID)
-    if (!group) return { status: 404, body: { error: 'no such group' } }
-    return {
-      status: 200,
-      body: {
-        profile: messaging.profileOf(group),
-        ownerID: group.ownerID,
-        members: [...group.members.values()].map((m) => messaging.memberRecord(group, m)),
-        messageCount: group.messages.length,
-        lastMessages: group.messages.slice(-5),
-      },
-    }
+    if (!group) return json({ error: 'no such group' }, 404)
+    return json({
+      profile: messaging.profileOf(group),
+      ownerID: group.ownerID,
+      members: [...group.members.values()].map((m) => messaging.memberRecord(group, m)),
+      messageCount: group.messages.length,
+      lastMessages: group.messages.slice(-5),
+    })
   }),
   imRoute('POST', '/im/role', '{ groupId, userId, role }: gives a member the role Owner, Admin or Member', (body, groupID, messaging) => {
     const role = textOrNumber(body.role) as MemberRole
@@ -104,7 +101,7 @@ export const imControlRoutes: ControlRoute[] = [
   imRoute('POST', '/im/leave', '{ groupId, userId }: a member leaves the group (the owner cannot); what it sent stays in the history', (body, groupID, messaging) => {
     const group = messaging.groups.get(groupID)
     const userID = textOrNumber(body.userId)
-    if (!group) return { status: 404, body: { error: 'no such group' } }
+    if (!group) return json({ error: 'no such group' }, 404)
     if (userID === group.ownerID) return bad('the owner cannot leave')
     return done({ left: group.members.delete(userID) })
   }),
@@ -129,5 +126,5 @@ export const imControlRoutes: ControlRoute[] = [
     if (typeof body.advanceMs === 'number') messaging.advanceClock(body.advanceMs)
     return done({ nowMs: messaging.now() })
   }),
-  imRoute('GET', '/im/online', 'the users signed in over the relay', (_body, _groupID, messaging) => ({ status: 200, body: messaging.onlineUsers() })),
+  imRoute('GET', '/im/online', 'the users signed in over the relay', (_body, _groupID, messaging) => json(messaging.onlineUsers())),
 ]

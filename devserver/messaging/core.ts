@@ -1,7 +1,8 @@
 // The stand-in messaging service: users, groups, roles, mutes, history and online instances, in
 // memory. It enforces what the real service enforces, so a client cannot pass tests on its own
 // checks: signatures, one online instance per user, roles, mutes, page sizes and notice targets.
-// Its parts by job: signatures.ts, faults.ts (faults and clock), groups.ts, dispatch.ts.
+// Its parts by job: signatures.ts, faults.ts (faults and clock), groups.ts, dispatch.ts (a
+// connection's calls), errors.ts.
 import type { RelayEvent, RelayOperation } from '../../renderer/utils/messaging/relayProtocol'
 import {
   groupIdOfConversation,
@@ -13,7 +14,7 @@ import {
   type MessagePage,
   type MessagePayload,
 } from '../../renderer/utils/messaging/types'
-import { dispatch } from './dispatch'
+import { dispatch, type Instance, type ServiceOperations } from './dispatch'
 import { ERROR, ServiceError } from './errors'
 import { Faults, ServiceClock } from './faults'
 import {
@@ -31,10 +32,6 @@ import {
 } from './groups'
 import { Signatures, STANDIN_SDK_APP_ID } from './signatures'
 
-export { ERROR, ServiceError } from './errors'
-export { type GroupSeed, type MemberSeed, type StoredGroup } from './groups'
-export { STANDIN_SDK_APP_ID } from './signatures'
-
 /** Sender id of group system notices. */
 export const SYSTEM_SENDER = '@TIM#SYSTEM'
 
@@ -44,14 +41,6 @@ export interface Connection {
   close(): void
 }
 
-/** A client connection as the service keeps it. */
-export interface Instance {
-  sdkAppId: number
-  userID: string | null
-  sink: (event: RelayEvent) => void
-  closed: boolean
-}
-
 export interface CoreOptions {
   /** Joining an unknown group creates it (with `seedGroup`) instead of refusing. */
   groupOnDemand?: (groupID: string) => GroupSeed | null
@@ -59,7 +48,7 @@ export interface CoreOptions {
   seed?: (core: MessagingCore) => void
 }
 
-export class MessagingCore {
+export class MessagingCore implements ServiceOperations {
   private readonly signatures = new Signatures()
   private readonly clock = new ServiceClock()
   private readonly faults = new Faults()

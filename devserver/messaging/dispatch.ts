@@ -1,19 +1,41 @@
 // Dispatch of a client's calls to the stand-in messaging service: the injected faults first, then
 // the operation's entry in the table below, each with what it requires (a signed-in connection
 // for all but `login`). The table has one entry per relay operation: a missing one is a compile error.
-import type { RelayOperation } from '../../renderer/utils/messaging/relayProtocol'
-import type { CustomPayload } from '../../renderer/utils/messaging/types'
-import type { Instance, MessagingCore } from './core'
+import type { RelayEvent, RelayOperation } from '../../renderer/utils/messaging/relayProtocol'
+import type { ChatMessage, CustomPayload, GroupProfile, JoinResult, MemberRecord, MessagePage, MessagePayload } from '../../renderer/utils/messaging/types'
 import { ERROR, ServiceError } from './errors'
 import type { Faults } from './faults'
 import { HISTORY_PAGE_MAX } from './groups'
+
+/** A client connection as the service keeps it. */
+export interface Instance {
+  sdkAppId: number
+  userID: string | null
+  sink: (event: RelayEvent) => void
+  closed: boolean
+}
+
+/** What the service does for the calls of a connection (the messaging core). */
+export interface ServiceOperations {
+  login(instance: Instance, options: Record<string, unknown>): undefined
+  signOut(instance: Instance): void
+  join(instance: Instance, userID: string, groupID: string): JoinResult
+  setProfile(userID: string, nick: string, avatar: string): void
+  send(instance: Instance | undefined, userID: string, groupID: string, type: 'text' | 'custom', payload: MessagePayload): ChatMessage
+  page(userID: string, conversationID: string, count: number, before: string): MessagePage
+  groupProfile(groupID: string): GroupProfile
+  memberList(userID: string, groupID: string, offset: unknown, count: unknown): MemberRecord[]
+  memberProfiles(userID: string, groupID: string, ids: string[]): MemberRecord[]
+  setMuteTime(userID: string, groupID: string, targetID: string, muteTime: number): undefined
+  updateProfile(instance: Instance, userID: string, options: Record<string, unknown>): undefined
+}
 
 type Loose = Record<string, unknown>
 const rec = (value: unknown): Loose => (typeof value === 'object' && value !== null ? (value as Loose) : {})
 const str = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 interface Call {
-  core: MessagingCore
+  core: ServiceOperations
   instance: Instance
   args: unknown[]
 }
@@ -66,7 +88,7 @@ const OPERATIONS: { readonly [O in RelayOperation]: Operation } = {
 }
 
 /** Runs one call of a connection. */
-export async function dispatch(core: MessagingCore, faults: Faults, instance: Instance, op: RelayOperation, args: unknown[]): Promise<unknown> {
+export async function dispatch(core: ServiceOperations, faults: Faults, instance: Instance, op: RelayOperation, args: unknown[]): Promise<unknown> {
   await faults.before(op)
   if (instance.closed) throw new ServiceError(ERROR.NOT_SIGNED_IN, '连接已关闭')
   if (!Object.hasOwn(OPERATIONS, op)) {

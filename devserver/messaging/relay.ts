@@ -4,7 +4,8 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { RELAY_PATH, isRelayOperation, type RelayFrame, type RelayRequest } from '../../renderer/utils/messaging/relayProtocol'
-import { ERROR, ServiceError, type Connection, type MessagingCore } from './core'
+import type { Connection, MessagingCore } from './core'
+import { ERROR, ServiceError } from './errors'
 
 function parseRequest(text: string): RelayRequest | null {
   try {

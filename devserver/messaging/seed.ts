@@ -2,7 +2,7 @@
 // owner, a teacher-side administrator, some ordinary members and a history of more than three
 // pages; the sample student 1003 becomes an administrator when joining. Any other group id that a
 // lesson names is created the same way on its first join.
-import type { GroupSeed, MemberSeed } from './core'
+import type { GroupSeed, MemberSeed } from './groups'
 import type { MessagePayload } from '../../renderer/utils/messaging/types'
 
 /** Groups of the seeded live lessons. */

@@ -2,16 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { courseRoutes } from './course'
 import { createParts, resetParts } from '../parts'
 import type { Envelope } from '../envelope'
+import { callApi } from '../testing/routes'
 
 const parts = createParts()
 const TOKEN = 'tok-course-test'
 const OTHER = 'tok-course-other'
 
-async function call(path: string, query: Record<string, string>, token: string = TOKEN): Promise<Envelope> {
-  const route = courseRoutes.find((r) => r.path === path)
-  if (!route) throw new Error(`no route ${path}`)
-  return route.handler({ method: 'GET', path, query, body: {}, token, parts })
-}
+const call = (path: string, query: Record<string, string>, token: string = TOKEN): Promise<Envelope> => callApi(courseRoutes, parts, path, query, token)
 
 const two = (n: number) => String(n).padStart(2, '0')
 function localText(offset: number): string {

@@ -1,9 +1,9 @@
 // The messaging endpoints of the backend: signatures and group notices.
 import { fail, ok } from '../envelope'
-import { asStudent, get, post, text, type ApiRoute } from '../router'
-import { STANDIN_SDK_APP_ID } from '../messaging/core'
+import { asStudent, get, post, text, type Route } from '../router'
+import { STANDIN_SDK_APP_ID } from '../messaging/signatures'
 
-export const imRoutes: ApiRoute[] = [
+export const imRoutes: Route[] = [
   // A signature only for the student the token belongs to.
   get(
     '/front/im/get/user_sign',

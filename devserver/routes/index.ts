@@ -1,4 +1,4 @@
-import type { ApiRoute } from '../router'
+import type { Route } from '../router'
 import { userRoutes } from './user'
 import { courseRoutes } from './course'
 import { liveRoutes } from './live'
@@ -6,7 +6,7 @@ import { qaRoutes } from './qa'
 import { versionRoutes } from './version'
 import { imRoutes } from './im'
 
-export const apiRoutes: ApiRoute[] = [
+export const apiRoutes: Route[] = [
   ...userRoutes,
   ...courseRoutes,
   ...liveRoutes,

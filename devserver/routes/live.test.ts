@@ -5,18 +5,13 @@ import { createParts, resetParts } from '../parts'
 import { LIVE_FOR_SECONDS, clockText } from '../live/rooms'
 import { LIVE_LESSONS } from '../live/samples'
 import type { Envelope } from '../envelope'
+import { callApi, TEST_ORIGIN } from '../testing/routes'
 
 const parts = createParts()
 const TOKEN = 'tok-live-test'
-const ORIGIN = 'http://127.0.0.1:4999'
 const routes = [...liveRoutes, ...qaRoutes]
 
-async function call(path: string, input: Record<string, unknown> = {}, token: string = TOKEN): Promise<Envelope> {
-  const route = routes.find((r) => r.path === path)
-  if (!route) throw new Error(`no route ${path}`)
-  const query = route.method === 'GET' ? Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])) : {}
-  return route.handler({ method: route.method, path, query, body: route.method === 'POST' ? input : {}, token, origin: ORIGIN, parts })
-}
+const call = (path: string, input: Record<string, unknown> = {}, token: string = TOKEN): Promise<Envelope> => callApi(routes, parts, path, input, token)
 
 interface Info {
   groupId: string
@@ -76,7 +71,7 @@ describe('live-room stand-in', () => {
     const info = (await infoOf(lessonId))!
     expect(info.groupId).toBe(groupId)
     expect(info.liveUrl).toMatch(liveUrl)
-    expect(info.liveUrl.startsWith(ORIGIN) || info.liveUrl === '').toBe(true)
+    expect(info.liveUrl.startsWith(TEST_ORIGIN) || info.liveUrl === '').toBe(true)
     expect(info.liveUrl4M).toMatch(liveUrl4M)
     expect(info.liveName).not.toBe('')
     expect(info.currentLiveTime).toMatch(/^\d{2}:\d{2}:\d{2}$/)

@@ -1,21 +1,18 @@
 // Live-room endpoints: live information, stream status, heartbeat, bullet switch, the partner's
 // entry, and the room endpoints that no screen calls.
 import { fail, ok, type Envelope } from '../envelope'
-import { asStudent, get, post, text, type ApiRequest, type ApiRoute } from '../router'
+import { asStudent, get, post, text, type Route, type StandinRequest } from '../router'
 import type { Student } from '../state'
 import { currentLiveTime, heartbeatStatus, is, isLive, type LiveRoom } from '../live/rooms'
 
 export const STREAM_PATH = '/__live/'
 export const MEDIA_PATH = '/media/live/'
-const DEFAULT_ORIGIN = 'http://127.0.0.1'
 
 const HEARTBEAT_LIVE = 1
 const HEARTBEAT_REPLAY = 2
 /** `PartnerLiveInfo` `type`: 1 a live lesson, 2 a finished one. */
 const PARTNER_LIVE = 1
 const PARTNER_FINISHED = 2
-
-const originOf = (req: ApiRequest) => req.origin ?? DEFAULT_ORIGIN
 
 /** Ids arrive as numbers in bodies and as texts in queries. */
 const sameId = (value: unknown, id: number) => (typeof value === 'number' || typeof value === 'string') && String(value) === String(id)
@@ -54,19 +51,19 @@ export function liveInfo(room: LiveRoom, origin: string) {
 const NO_LESSON = () => fail(0, '课次不存在')
 
 /** Runs `handler` for the signed-in student's request about the room of `curriculumId`. */
-export function forRoom(from: (req: ApiRequest) => unknown, handler: (req: ApiRequest, room: LiveRoom, student: Student) => Envelope) {
+export function forRoom(from: (req: StandinRequest) => unknown, handler: (req: StandinRequest, room: LiveRoom, student: Student) => Envelope) {
   return asStudent((req, student) => {
     const room = req.parts.rooms.roomOf(from(req))
     return room ? handler(req, room, student) : NO_LESSON()
   })
 }
-export const queryLesson = (req: ApiRequest) => req.query.curriculumId
-const bodyLesson = (req: ApiRequest) => req.body.curriculumId
+export const queryLesson = (req: StandinRequest) => req.query.curriculumId
+const bodyLesson = (req: StandinRequest) => req.body.curriculumId
 
-export const liveRoutes: ApiRoute[] = [
+export const liveRoutes: Route[] = [
   get(
     '/front/live/get_live_info',
-    forRoom(queryLesson, (req, room) => ok(room.hasInfo ? liveInfo(room, originOf(req)) : null)),
+    forRoom(queryLesson, (req, room) => ok(room.hasInfo ? liveInfo(room, req.url.origin) : null)),
   ),
 
   get(

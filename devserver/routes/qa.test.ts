@@ -4,18 +4,14 @@ import { createParts, resetParts } from '../parts'
 import { liveControlRoutes } from '../live/control'
 import { ARRIVAL_QUESTION, LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../live/samples'
 import type { Envelope } from '../envelope'
+import { callApi, requestFor } from '../testing/routes'
 
 const parts = createParts()
 const TOKEN = 'tok-qa-test'
 const OTHER = 'tok-qa-other'
 const LESSON = LIVE_LESSONS.flowing
 
-async function call(path: string, input: Record<string, unknown>, token: string = TOKEN): Promise<Envelope> {
-  const route = qaRoutes.find((r) => r.path === path)
-  if (!route) throw new Error(`no route ${path}`)
-  const query = route.method === 'GET' ? Object.fromEntries(Object.entries(input).map(([k, v]) => [k, String(v)])) : {}
-  return route.handler({ method: route.method, path, query, body: route.method === 'POST' ? input : {}, token, parts })
-}
+const call = (path: string, input: Record<string, unknown>, token: string = TOKEN): Promise<Envelope> => callApi(qaRoutes, parts, path, input, token)
 
 const room = () => parts.rooms.roomOf(LESSON)!
 const answer = (questionId: number, replyJson: unknown, token = TOKEN) => call('/front/qa/answer', { questionId, clazzId: room().clazzId, replyJson }, token)
@@ -53,8 +49,8 @@ describe('quiz stand-in', () => {
     expect(await arrival(1003, OTHER)).toMatchObject(opened)
 
     // The control route closes it; a reset of the stand-in opens it again, unanswered.
-    const question = liveControlRoutes.find((r) => r.action === '/live/question')!
-    expect(question.handle({ lessonId: ARRIVAL, questionId: null }, new URLSearchParams(), parts).status).toBe(200)
+    const question = liveControlRoutes.find((r) => r.path === '/live/question')!
+    expect(await question.handle(requestFor(question, parts, { lessonId: ARRIVAL, questionId: null }))).toMatchObject({ status: 200 })
     expect(await arrival(1003, OTHER)).toMatchObject({ data: { status: 0 } })
     freshState()
     expect(await arrival()).toMatchObject(opened)

@@ -1,6 +1,6 @@
 // Quiz endpoints of the live room: answering, the open question, the coin total.
 import { fail, ok } from '../envelope'
-import { asStudent, get, post, textOrNumber, type ApiRoute } from '../router'
+import { asStudent, get, post, textOrNumber, type Route } from '../router'
 import { questionById, replyProblem } from '../live/quiz'
 import { forRoom, queryLesson } from './live'
 
@@ -11,7 +11,7 @@ const NO_QUESTION = 0
 /** A student asks only about himself. */
 const NOT_YOURS = () => fail(0, '学员信息不符')
 
-export const qaRoutes: ApiRoute[] = [
+export const qaRoutes: Route[] = [
   post(
     '/front/qa/answer',
     asStudent((req, student) => {

@@ -2,16 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { userRoutes } from './user'
 import { createParts, resetParts } from '../parts'
 import type { Envelope } from '../envelope'
+import { callApi } from '../testing/routes'
 
 const parts = createParts()
 const WITH_PASSWORD = '13800000001'
 const WITHOUT_PASSWORD = '13800000002'
 
-async function call(path: string, body: Record<string, unknown>, token?: string): Promise<Envelope> {
-  const route = userRoutes.find((r) => r.path === path)
-  if (!route) throw new Error(`no route ${path}`)
-  return route.handler({ method: route.method, path, query: {}, body, token, parts })
-}
+const call = (path: string, body: Record<string, unknown>, token?: string): Promise<Envelope> => callApi(userRoutes, parts, path, body, token)
 
 const sendCode = (phone: string) => call('/front/user/send_vcode', { phone })
 const codeOf = (phone: string): string => parts.state.smsCodes.get(phone)!.code

@@ -1,6 +1,6 @@
 // Sign-in and password endpoints.
 import { fail, ok } from '../envelope'
-import { asStudent, post, get, text, type ApiRoute } from '../router'
+import { asStudent, post, get, text, type Route } from '../router'
 import { newSmsCode, signInData, type StandinState, type Student } from '../state'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -32,7 +32,7 @@ function storeNewPassword(student: Student, password: string, doneText: string) 
   return ok(null, doneText)
 }
 
-export const userRoutes: ApiRoute[] = [
+export const userRoutes: Route[] = [
   post('/front/user/send_vcode', (req) => {
     const { state } = req.parts
     const phone = text(req.body.phone)

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { installers, versionRoutes } from './version'
 import { createParts } from '../parts'
+import { callApi } from '../testing/routes'
 
-const call = (query: Record<string, string>) =>
-  versionRoutes[0]!.handler({ method: 'GET', path: '/front/version/web', query, body: {}, token: undefined, parts: createParts() })
+const call = (query: Record<string, string>) => callApi(versionRoutes, createParts(), '/front/version/web', query)
 
 describe('installer records stand-in', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The download page's installer records, one per platform (1 = Mac, 2 = Windows). Open without a
 // session, as the page is. Delays, refusals and replies without `data` come from the script control.
 import { fail, ok } from '../envelope'
-import { get, type ApiRoute } from '../router'
+import { get, type Route } from '../router'
 
 export interface InstallerRecord {
   size: number
@@ -26,7 +26,7 @@ export const installers: Readonly<Record<'1' | '2', InstallerRecord>> = {
   },
 }
 
-export const versionRoutes: ApiRoute[] = [
+export const versionRoutes: Route[] = [
   get('/front/version/web', (req) => {
     const platform = req.query.platform
     if (platform !== '1' && platform !== '2') return fail(0, '平台参数错误')

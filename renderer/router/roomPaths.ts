@@ -1,10 +1,10 @@
 // The paths of the live rooms. A room's first need is the lesson's live information, so the route
 // guard asks for it as soon as it knows the lesson, and the page start-up fetches the room's code
 // early when the window opens on one of these paths.
-import type { LocationQuery } from 'vue-router'
+import { LIVE_ROOM_ROUTE, PHONE_ROOM_ROUTE } from '../../shell/channels'
 import { queryText } from './query'
 
-export const ROOM_PATHS = ['/liveStudio/index', '/liveStudio/mobile'] as const
+export const ROOM_PATHS = [LIVE_ROOM_ROUTE, PHONE_ROOM_ROUTE] as const
 
 /** true when `path` (without its query) is the path of a live room. */
 export function isRoomPath(path: string): boolean {
@@ -12,9 +12,12 @@ export function isRoomPath(path: string): boolean {
 }
 
 /**
- * The lesson of a room's route (its query `curriculum`), or the empty text: read by the guard
- * and by the room alike, so that the room takes the live information the guard asked for.
+ * The lesson a route names (its query `curriculum`); when it names none, `absent` if given, else
+ * the empty text. Read by the guard, the rooms, the recording and the partner entry alike, so
+ * that the room takes the live information the guard asked for.
  */
-export function roomLessonId(query: LocationQuery): string {
-  return queryText(query.curriculum) ?? ''
+export function roomLessonId(query: Readonly<Record<string, unknown>>): string
+export function roomLessonId<Absent>(query: Readonly<Record<string, unknown>>, absent: Absent): string | Absent
+export function roomLessonId(query: Readonly<Record<string, unknown>>, ...absent: [unknown?]): unknown {
+  return queryText(query.curriculum) ?? (absent.length > 0 ? absent[0] : '')
 }

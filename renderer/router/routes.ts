@@ -4,6 +4,7 @@ import LiveStudio from '@/views/layout/LiveStudio.vue'
 import OuterLayout from '@/views/layout/OuterLayout.vue'
 import WebLayout from '@/views/layout/WebLayout.vue'
 import { signInPage } from '@/router/signInPage'
+import { LIVE_AREA, LIVE_ROOM_ROUTE, PHONE_ROOM_ROUTE, PLAYBACK_AREA, PLAYBACK_ROUTE } from '../../shell/channels'
 
 const ThirdLivePage = () => import('@/views/liveStudio/thirdLive.vue')
 
@@ -48,12 +49,12 @@ export const constantRouterMap: RouteRecordRaw[] = [
     children: [{ path: '', component: () => import('@/views/course/index.vue'), meta: { title: '课程', icon: 'table' } }],
   },
   {
-    path: '/liveStudio',
+    path: LIVE_AREA,
     component: LiveStudio,
     meta: { hidden: true },
     children: [
-      { path: 'index', name: 'liveStudio', component: () => import('@/views/liveStudio/index.vue'), meta: { title: 'liveStudio', icon: 'form' } },
-      { path: 'mobile', name: 'mobile', component: () => import('@/views/liveStudio/mobile.vue'), meta: { title: 'liveStudio', icon: 'form' } },
+      { path: LIVE_ROOM_ROUTE, name: 'liveStudio', component: () => import('@/views/liveStudio/index.vue'), meta: { title: 'liveStudio', icon: 'form' } },
+      { path: PHONE_ROOM_ROUTE, name: 'mobile', component: () => import('@/views/liveStudio/mobile.vue'), meta: { title: 'liveStudio', icon: 'form' } },
     ],
   },
   {
@@ -63,10 +64,10 @@ export const constantRouterMap: RouteRecordRaw[] = [
     children: [{ path: 'index', name: 'thirdLive', component: ThirdLivePage, meta: { title: 'liveStudio', icon: 'form' } }],
   },
   {
-    path: '/playback',
+    path: PLAYBACK_AREA,
     component: LiveStudio,
     meta: { hidden: true },
-    children: [{ path: 'index', name: 'playback', component: () => import('@/views/liveStudio/playback.vue'), meta: { title: 'playback', icon: 'form' } }],
+    children: [{ path: PLAYBACK_ROUTE, name: 'playback', component: () => import('@/views/liveStudio/playback.vue'), meta: { title: 'playback', icon: 'form' } }],
   },
   { path: '/:pathMatch(.*)*', redirect: '/404', meta: { hidden: true } },
 ]

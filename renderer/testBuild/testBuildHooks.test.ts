@@ -4,6 +4,8 @@ import type { RootState } from '@/store'
 import { createAppBus } from '@/utils/appBus'
 import { installTestBuildHooks } from './testBuildHooks'
 
+let release: (() => void) | null = null
+
 /** Each video's frame callback runs at once, with the time the element's id names. */
 beforeEach(() => {
   Object.defineProperty(HTMLVideoElement.prototype, 'requestVideoFrameCallback', {
@@ -15,19 +17,26 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  release?.()
+  release = null
   delete window.__vobrinFirstFrame
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
-const install = () => installTestBuildHooks({} as Store<RootState>, createAppBus())
+const install = () => {
+  release = installTestBuildHooks({} as Store<RootState>, createAppBus())
+  return release
+}
 const addVideo = (id: string) => document.body.insertAdjacentHTML('beforeend', `<div><video id="${id}"></video></div>`)
+/** The page's mutation records are delivered in a microtask; a task later they all have been. */
+const settled = () => new Promise((done) => setTimeout(done))
 
-// This case comes first: an observer started by the next one watches the page for the rest of the file.
 it('watches no videos when no harness listens', async () => {
   install()
   const watched = vi.spyOn(HTMLVideoElement.prototype, 'requestVideoFrameCallback')
   addVideo('v56')
-  await new Promise((done) => setTimeout(done))
+  await settled()
   expect(watched).not.toHaveBeenCalled()
 })
 
@@ -37,6 +46,16 @@ it("tells a listening harness of each video's first frame, the videos already th
   addVideo('v12')
   install()
   addVideo('v34')
-  await new Promise((done) => setTimeout(done))
+  await settled()
   expect(told.mock.calls).toEqual([[12], [34]])
+})
+
+it('stops watching the page and takes its hooks away when released', async () => {
+  const told = vi.fn()
+  window.__vobrinFirstFrame = told
+  install()()
+  addVideo('v78')
+  await settled()
+  expect(told).not.toHaveBeenCalled()
+  expect([window.__vobrinProbe, window.__vobrinSignIn, window.__vobrinAppBusEmit]).toEqual([undefined, undefined, undefined])
 })

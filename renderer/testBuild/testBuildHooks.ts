@@ -23,20 +23,28 @@ declare global {
   }
 }
 
-export function installTestBuildHooks(store: Store<RootState>, bus: AppBus): void {
+/** Installs the hooks; the returned function takes them away again and stops watching the page. */
+export function installTestBuildHooks(store: Store<RootState>, bus: AppBus): () => void {
   const actions = storeActions(store)
   window.__vobrinProbe = (path) => service.get(path)
   window.__vobrinSignIn = async (form) => (await actions.Login(form)).code
   window.__vobrinAppBusEmit = (event, payload) => bus.emit(event, payload)
   const firstFrame = window.__vobrinFirstFrame
-  if (firstFrame) reportFirstFrames(firstFrame)
+  const stopReporting = firstFrame ? reportFirstFrames(firstFrame) : () => undefined
+  return () => {
+    stopReporting()
+    delete window.__vobrinProbe
+    delete window.__vobrinSignIn
+    delete window.__vobrinAppBusEmit
+  }
 }
 
 /**
  * Tells `report` of the first frame each video element of the page presents, from the element's
- * own frame callback; watches the page for video elements only while a harness listens.
+ * own frame callback; watches the page for video elements only while a harness listens, until the
+ * returned function stops it.
  */
-function reportFirstFrames(report: (at: number) => void): void {
+function reportFirstFrames(report: (at: number) => void): () => void {
   const videos = document.getElementsByTagName('video')
   const watched = new WeakSet<HTMLVideoElement>()
   const watch = () => {
@@ -47,5 +55,7 @@ function reportFirstFrames(report: (at: number) => void): void {
     }
   }
   watch()
-  new MutationObserver(watch).observe(document, { childList: true, subtree: true })
+  const observer = new MutationObserver(watch)
+  observer.observe(document, { childList: true, subtree: true })
+  return () => observer.disconnect()
 }

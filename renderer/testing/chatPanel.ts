@@ -20,6 +20,8 @@ import { createPanelState, type PanelContext, type PanelEffects, type PanelProps
 import type { PanelVariant } from '@/views/liveStudio/tim/variant'
 
 type Op = Exclude<keyof MessagingClient, 'on'>
+/** A reply given at once: what the operation's promise resolves with, from its arguments. */
+type ReadyReply<O extends Op> = (...args: Parameters<MessagingClient[O]>) => Awaited<ReturnType<MessagingClient[O]>>
 
 interface PendingCall {
   op: Op
@@ -30,7 +32,7 @@ interface PendingCall {
 
 export interface FakeClient extends MessagingClient {
   /** Replies given at once, by operation. */
-  replies: Partial<Record<Op, (...args: never[]) => unknown>>
+  replies: { [O in Op]?: ReadyReply<O> }
   /** Calls without a ready reply, oldest first. */
   pending: PendingCall[]
   calls: Array<{ op: Op; args: unknown[] }>

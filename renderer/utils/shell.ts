@@ -1,16 +1,10 @@
 import { SHELL_BRIDGE_NAME, type ShellBridge, type ShellChannel, type ShellChannelPayloads } from '../../shell/channels'
 import { settings } from '@/settings'
-
-export interface OutboxEntry {
-  channel: ShellChannel
-  payload?: unknown
-}
+import { keepInOutboxInTestBuilds } from '@/testBuild/shellOutbox'
 
 declare global {
   interface Window {
     vobrinShell?: ShellBridge
-    /** Messages sent while no shell is attached (a plain browser), kept for inspection. */
-    __shellOutbox?: OutboxEntry[]
   }
 }
 
@@ -19,8 +13,9 @@ type ChannelsWithoutPayload = {
 }[ShellChannel]
 
 /**
- * Sends a one-way message to the desktop shell. The web build has no shell and sends nothing;
- * a desktop page opened in a plain browser records the message in `window.__shellOutbox`.
+ * Sends a one-way message to the desktop shell. The web build has no shell and sends nothing; a
+ * desktop page opened in a plain browser has none to send to (a test build keeps the message for
+ * the tests, see testBuild/shellOutbox.ts).
  */
 export function sendToShell<K extends ChannelsWithoutPayload>(channel: K): void
 export function sendToShell<K extends ShellChannel>(channel: K, payload: ShellChannelPayloads[K]): void
@@ -31,6 +26,5 @@ export function sendToShell(channel: ShellChannel, payload?: unknown): void {
     bridge.send(channel, payload)
     return
   }
-  const outbox = (window.__shellOutbox ??= [])
-  outbox.push(payload === undefined ? { channel } : { channel, payload })
+  keepInOutboxInTestBuilds(channel, payload)
 }

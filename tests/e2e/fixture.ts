@@ -1,6 +1,6 @@
 // The one end-to-end fixture: a fresh stand-in backend state and a fresh browser context per test.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
-import type { ScriptedReply } from '../../devserver/control'
+import type { ScriptedReply } from '../../devserver/records'
 import { ARRIVAL_QUESTION, LIVE_LESSONS, QUESTIONS, STARTING_COINS } from '../../devserver/live/samples'
 import { standinPort } from '../../build-settings'
 

@@ -8,7 +8,7 @@ interface FeedbackPost {
 }
 
 async function feedbackPosts(request: APIRequestContext): Promise<FeedbackPost[]> {
-  return (await (await request.get('/__feedback/__records')).json()) as FeedbackPost[]
+  return (await (await request.get('/__standin/feedback')).json()) as FeedbackPost[]
 }
 
 async function passwordLogin(request: APIRequestContext, phone: string, password: string): Promise<number> {

@@ -1,8 +1,7 @@
 // The one rule by which the course page opens a lesson: in class → the live room, finished → the
 // recording. Pure: it says what to do; useLessonEntry does it.
+import { LIVE_ROOM_ROUTE, PLAYBACK_ROUTE, type LiveWindowRoute } from '../../../shell/channels'
 
-export const LIVE_ROUTE = '/liveStudio/index'
-export const PLAYBACK_ROUTE = '/playback/index'
 export const NO_VIDEO_TEXT = '视频暂未生成，请稍后再试'
 /** The UI kit's default toast time. */
 export const NO_VIDEO_TOAST_MS = 3000
@@ -15,7 +14,7 @@ export type EntryAction =
   | { kind: 'none' }
   | { kind: 'refuse' }
   /** Desktop build: ask the shell to show `route` in the live window. */
-  | { kind: 'shell'; route: string }
+  | { kind: 'shell'; route: LiveWindowRoute }
   /** Web build: this page goes to the live room. */
   | { kind: 'navigate'; path: string; query: { curriculum: string } }
   /** Web build: the recording opens in a new browser tab. */
@@ -42,18 +41,18 @@ function lessonId(id: unknown): string | null {
   return null
 }
 
-function open(route: typeof LIVE_ROUTE | typeof PLAYBACK_ROUTE, id: unknown, isWeb: boolean): EntryAction {
+function open(route: typeof LIVE_ROOM_ROUTE | typeof PLAYBACK_ROUTE, id: unknown, isWeb: boolean): EntryAction {
   const curriculum = lessonId(id)
   if (curriculum === null) return { kind: 'none' }
   if (!isWeb) return { kind: 'shell', route: `${route}?curriculum=${encodeURIComponent(curriculum)}` }
-  return { kind: route === LIVE_ROUTE ? 'navigate' : 'newTab', path: route, query: { curriculum } }
+  return { kind: route === LIVE_ROOM_ROUTE ? 'navigate' : 'newTab', path: route, query: { curriculum } }
 }
 
 const noAddress = (liveUrl: unknown) => liveUrl === ''
 
 /** Timetable card, "进入教室": the address is not tested. */
 export function getIntoAction(lesson: EntryLesson, isWeb: boolean): EntryAction {
-  return open(LIVE_ROUTE, lesson.id, isWeb)
+  return open(LIVE_ROOM_ROUTE, lesson.id, isWeb)
 }
 
 /** Timetable card, "查看回放". */
@@ -67,5 +66,5 @@ export function joinStudioAction(status: unknown, liveUrl: unknown, id: unknown,
   const value = statusOf(status)
   if (value !== STATUS_IN_CLASS && value !== STATUS_FINISHED) return { kind: 'none' }
   if (noAddress(liveUrl)) return { kind: 'refuse' }
-  return open(value === STATUS_IN_CLASS ? LIVE_ROUTE : PLAYBACK_ROUTE, id, isWeb)
+  return open(value === STATUS_IN_CLASS ? LIVE_ROOM_ROUTE : PLAYBACK_ROUTE, id, isWeb)
 }

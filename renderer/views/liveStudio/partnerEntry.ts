@@ -3,9 +3,8 @@
 import type { PartnerLiveInfo } from '@/api/partner'
 import type { Reply } from '@/api/envelope'
 import { SUCCESS_CODE } from '@/api/envelope'
+import { LIVE_ROOM_ROUTE, PLAYBACK_ROUTE } from '../../../shell/channels'
 
-export const PARTNER_LIVE_ROUTE = '/liveStudio/index'
-export const PARTNER_PLAYBACK_ROUTE = '/playback/index'
 /** The sex stored when the partner's reply has none. */
 export const DEFAULT_SEX = '1'
 
@@ -35,7 +34,7 @@ export function partnerEntry(reply: Reply<PartnerLiveInfo> | undefined, curricul
     kind: 'enter',
     userInfo: { student: { id: info.stuId, name: info.stuName, sex }, token: info.token },
     route: {
-      path: info.type === 1 ? PARTNER_LIVE_ROUTE : PARTNER_PLAYBACK_ROUTE,
+      path: info.type === 1 ? LIVE_ROOM_ROUTE : PLAYBACK_ROUTE,
       query: curriculum === undefined ? {} : { curriculum },
     },
   }

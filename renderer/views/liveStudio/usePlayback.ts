@@ -4,6 +4,7 @@
 import { onScopeDispose, reactive } from 'vue'
 import { get_heartbeat, get_live_info, type Id } from '@/api/chatRoom'
 import { queryText } from '@/router/query'
+import { roomLessonId } from '@/router/roomPaths'
 import { useTimeouts, type Timeouts, type Timer } from '@/utils/timeouts'
 import { backendAddress } from '@/utils/url'
 import { settings } from '@/settings'
@@ -55,7 +56,7 @@ export interface PlaybackState {
 export function usePlayback(query: Record<string, unknown>) {
   const state = reactive<PlaybackState>({
     title: queryText(query.title) ?? '',
-    curriculumId: queryText(query.curriculum) ?? '',
+    curriculumId: roomLessonId(query),
     liveUrl4M: '',
     showbg: false,
     loading: true,

@@ -289,5 +289,3 @@ export function useQuiz(deps: QuizDeps) {
     dispose,
   }
 }
-
-export type QuizBox = ReturnType<typeof useQuiz>

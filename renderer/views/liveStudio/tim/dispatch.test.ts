@@ -21,9 +21,9 @@ const TEACHER_SIDE = new Set(['owner', 'admin', 'service'])
 
 function setup(variant: PanelVariant) {
   const client = fakeClient()
-  client.replies.getGroupMemberProfile = ((options: { userIDList: string[] }) =>
-    options.userIDList.flatMap((id) => Object.values(ROLES).filter((r): r is MemberRecord => r?.userID === id))) as never
-  client.replies.getGroupProfile = (() => ({ groupID: 'g1', memberNum: 5, muteAllMembers: false, introduction: '' })) as never
+  client.replies.getGroupMemberProfile = (options: { userIDList: string[] }) =>
+    options.userIDList.flatMap((id) => Object.values(ROLES).filter((r): r is MemberRecord => r?.userID === id))
+  client.replies.getGroupProfile = () => ({ groupID: 'g1', memberNum: 5, muteAllMembers: false, introduction: '' })
   const harness = fakeContext(variant, { client })
   const history = createHistory(harness.ctx)
   const moderation = createModeration(harness.ctx)

@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers())
 
 function mountPanel(component: typeof TIM | typeof MobileTim) {
   const client = fakeClient()
-  client.replies.login = (() => undefined) as never
+  client.replies.login = () => undefined
   return mountChatPanel(component, { client })
 }
 
@@ -24,7 +24,7 @@ describe('chat panels in a room', () => {
     const { wrapper, hub, pops, client } = mountPanel(TIM)
     await flushPromises()
     expect(client.callsOf('login')).toEqual([[{ userID: '1001', userSig: 'sig' }]])
-    client.replies.getGroupMemberProfile = (() => []) as never
+    client.replies.getGroupMemberProfile = () => []
     client.emit('messageReceived', [
       message('text', 'student-02', { text: '&lt;img src=x onerror=alert(1)&gt; &amp; hi' }, { nick: '<b>王</b>' }),
       message('custom', 'administrator', { data: 'QA', description: '第1题', extension: '{"bussinessId":1}' }),

@@ -1,7 +1,7 @@
 // The chat panel's layout rules that behaviour depends on: the desktop chat zone's height, the
 // phone chat zone's style height, and the device test for the on-screen keyboard.
 
-import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
+import { PHONE_USER_AGENT } from '@/views/liveStudio/phoneUserAgent'
 
 export const PANE_FIXED_PX = 41
 export const NARROW_WINDOW_PX = 500
@@ -39,7 +39,7 @@ export function chattingZoneHeight(m: PaneMeasure, keyboard: boolean | null = nu
 
 /** The panels' device test: a phone or tablet, and whether the first word found reads exactly "iPad". */
 export function deviceOf(userAgent: string): { isMobile: boolean; isIPad: boolean } {
-  const found = PHONE_TEST.exec(userAgent)
+  const found = PHONE_USER_AGENT.exec(userAgent)
   return { isMobile: found !== null, isIPad: found?.[0] === 'iPad' }
 }
 

@@ -32,21 +32,21 @@ describe('the muted threshold (fixed clock)', () => {
 
   it('decides the own mute and each member entry by that record’s own time', async () => {
     const { client, moderation, state } = setup()
-    client.replies.getGroupMemberProfile = (() => [member('1001', { muteUntil: NOW_S + 600 })]) as never
+    client.replies.getGroupMemberProfile = () => [member('1001', { muteUntil: NOW_S + 600 })]
     moderation.getGroupMemberProfile()
     await flush()
     expect(state.estoppel).toBe(false)
-    client.replies.getGroupMemberProfile = (() => [member('1001', { muteUntil: NOW_S + 60001 })]) as never
+    client.replies.getGroupMemberProfile = () => [member('1001', { muteUntil: NOW_S + 60001 })]
     moderation.getGroupMemberProfile()
     await flush()
     expect(state.estoppel).toBe(true)
 
-    client.replies.getGroupProfile = (() => profile({ memberNum: 4 })) as never
-    client.replies.getGroupMemberList = (() => [
+    client.replies.getGroupProfile = () => profile({ memberNum: 4 })
+    client.replies.getGroupMemberList = () => [
       member('t', { role: 'Owner', muteUntil: NOW_S + 99999 }),
       member('a', { muteUntil: NOW_S + 600 }),
       member('b', { muteUntil: NOW_S + 70000 }),
-    ]) as never
+    ]
     moderation.NewGetGroupMemberList()
     await flush()
     expect(state.stu_List.map((m) => [m.userID, m.estoppel])).toEqual([
@@ -83,11 +83,11 @@ describe('own standing and the group profile', () => {
   it('an empty own profile, or one without an avatar, changes nothing', async () => {
     const { client, moderation, state } = setup()
     state.avatar = 'http://asset.test/boy.png'
-    client.replies.getGroupMemberProfile = (() => []) as never
+    client.replies.getGroupMemberProfile = () => []
     moderation.getGroupMemberProfile()
     client.replies.getGroupMemberProfile = (() => null) as never
     moderation.getGroupMemberProfile()
-    client.replies.getGroupMemberProfile = (() => [member('1001', { avatar: 'javascript:alert(1)' })]) as never
+    client.replies.getGroupMemberProfile = () => [member('1001', { avatar: 'javascript:alert(1)' })]
     moderation.getGroupMemberProfile()
     await flush()
     expect([state.avatar, state.admin, state.estoppel]).toEqual(['http://asset.test/boy.png', false, false])
@@ -106,16 +106,16 @@ describe('own standing and the group profile', () => {
 
   it('a non-administrator is muted by mute-all and freed when it ends, unless a long own mute remains', async () => {
     const { client, moderation, state } = setup(PHONE_PANEL)
-    client.replies.getGroupProfile = (() => profile({ muteAllMembers: true })) as never
-    client.replies.getGroupMemberProfile = (() => [member('1001', { muteUntil: NOW_S + 70000 })]) as never
+    client.replies.getGroupProfile = () => profile({ muteAllMembers: true })
+    client.replies.getGroupMemberProfile = () => [member('1001', { muteUntil: NOW_S + 70000 })]
     moderation.getGroupProfile()
     await flush()
     expect(state.estoppel).toBe(true)
-    client.replies.getGroupProfile = (() => profile({ muteAllMembers: false })) as never
+    client.replies.getGroupProfile = () => profile({ muteAllMembers: false })
     moderation.getGroupProfile()
     await flush()
     expect(state.estoppel).toBe(true)
-    client.replies.getGroupMemberProfile = (() => [member('1001')]) as never
+    client.replies.getGroupMemberProfile = () => [member('1001')]
     moderation.getGroupProfile()
     await flush()
     expect(state.estoppel).toBe(false)
@@ -147,7 +147,7 @@ describe('moderation replies arriving out of order', () => {
     client.refuse('updateGroupProfile')
     await flush()
     expect(state.AllTaboosValue).toBe(true)
-    client.replies.getGroupProfile = (() => profile({ muteAllMembers: false })) as never
+    client.replies.getGroupProfile = () => profile({ muteAllMembers: false })
     moderation.getGroupProfile()
     await flush()
     expect(state.AllTaboosValue).toBe(false)
@@ -222,7 +222,7 @@ describe('the member list', () => {
   function withMembers(count: number) {
     const harness = setup()
     const all = [member('owner', { role: 'Owner' }), ...Array.from({ length: count - 1 }, (_, i) => member(`u${i}`, { role: i === 50 ? 'Admin' : 'Member' }))]
-    harness.client.replies.getGroupProfile = (() => profile({ memberNum: count })) as never
+    harness.client.replies.getGroupProfile = () => profile({ memberNum: count })
     return { ...harness, all }
   }
 
@@ -274,7 +274,7 @@ describe('the member list', () => {
     await flush()
     expect(state.stu_List).toHaveLength(120)
     client.replies.getGroupMemberList = (() => undefined) as never
-    client.replies.getGroupProfile = (() => profile({ memberNum: 1 })) as never
+    client.replies.getGroupProfile = () => profile({ memberNum: 1 })
     moderation.NewGetGroupMemberList()
     await flush()
     expect([state.stu_List, state.OnlineStudentStatistics]).toEqual([[], 0])
@@ -282,7 +282,7 @@ describe('the member list', () => {
 
   it('refreshes only the current count on a recount', async () => {
     const { client, moderation, state } = setup()
-    client.replies.getGroupProfile = (() => profile({ memberNum: 22 })) as never
+    client.replies.getGroupProfile = () => profile({ memberNum: 22 })
     moderation.getGroupMemberList()
     await flush()
     expect([state.OnlineStudentStatistics, state.NewOnlineStudentStatistics]).toEqual([0, 21])

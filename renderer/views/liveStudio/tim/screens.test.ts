@@ -26,20 +26,20 @@ const QUICK = [{ name: '老师好', options: { icon: 'https://cdn.test/q.png' } 
 
 async function mountPanel(component: typeof TIM | typeof MobileTim, admin = false) {
   const client = fakeClient()
-  client.replies.login = (() => undefined) as never
-  client.replies.joinGroup = (() => ({ status: 'success', group: { muteAllMembers: false } })) as never
-  client.replies.updateMyProfile = (() => undefined) as never
-  client.replies.getGroupProfile = (() => ({ groupID: 'g1', memberNum: 4, muteAllMembers: false, introduction: '' })) as never
-  client.replies.getGroupMemberProfile = ((o: { userIDList: string[] }) => [
+  client.replies.login = () => undefined
+  client.replies.joinGroup = () => ({ status: 'success', group: { muteAllMembers: false } })
+  client.replies.updateMyProfile = () => undefined
+  client.replies.getGroupProfile = () => ({ groupID: 'g1', memberNum: 4, muteAllMembers: false, introduction: '' })
+  client.replies.getGroupMemberProfile = (o: { userIDList: string[] }) => [
     { userID: o.userIDList[0], nick: '', avatar: '', role: admin && o.userIDList[0] === '1001' ? 'Admin' : 'Member', muteUntil: 0 },
-  ]) as never
-  client.replies.getMessageList = (() => ({ messageList: [], nextReqMessageID: '', isCompleted: true })) as never
-  client.replies.getGroupMemberList = (() => [
+  ]
+  client.replies.getMessageList = () => ({ messageList: [], nextReqMessageID: '', isCompleted: true })
+  client.replies.getGroupMemberList = () => [
     { userID: 'owner', nick: '主讲老师', avatar: '', role: 'Owner', muteUntil: 0 },
     { userID: '1001', nick: '李小明', avatar: '', role: 'Member', muteUntil: 0 },
     { userID: '2002', nick: '', avatar: 'javascript:alert(1)', role: 'Member', muteUntil: 0 },
     { userID: '2003', nick: '<i>赵</i>', avatar: '', role: 'Member', muteUntil: 0 },
-  ]) as never
+  ]
   const mounted = mountChatPanel(component, { client, quickList: QUICK, attached: true })
   // Signed in; the join follows 500 ms later.
   await flushPromises()
@@ -113,7 +113,7 @@ describe('the input bar', () => {
 
   it('phone: a quick phrase acts on the click only and goes out while muted; the input is disabled', async () => {
     const { wrapper, client, hub } = await mountPanel(MobileTim)
-    client.replies.getGroupProfile = (() => ({ groupID: 'g1', memberNum: 4, muteAllMembers: true, introduction: '' })) as never
+    client.replies.getGroupProfile = () => ({ groupID: 'g1', memberNum: 4, muteAllMembers: true, introduction: '' })
     client.emit('messageReceived', [message('groupSystemNotice', '@TIM#SYSTEM', { userDefinedField: '全体禁言' })])
     await flushPromises()
     const input = wrapper.find<HTMLInputElement>('input.chat-input')
@@ -160,7 +160,7 @@ describe('rows, members and controls', () => {
     expect(wrapper.find('.chat-members__count').text()).toBe('在线学员 3 人')
     expect(wrapper.findAll('.chat-member__name').map((n) => n.text())).toEqual(['李小明', '2002', '<i>赵</i>'])
     expect(wrapper.find('.chat-member[data-user="2002"] img').attributes('src')).not.toContain('javascript')
-    client.replies.getGroupProfile = (() => ({ groupID: 'g1', memberNum: 5, muteAllMembers: false, introduction: '' })) as never
+    client.replies.getGroupProfile = () => ({ groupID: 'g1', memberNum: 5, muteAllMembers: false, introduction: '' })
     client.emit('messageReceived', [message('groupTip', '2004', { operationType: 'memberJoin' })])
     await flushPromises()
     expect(wrapper.find('.chat-members__reload').text()).toBe('有新成员，点击加载全部')
@@ -192,7 +192,7 @@ describe('rows, members and controls', () => {
     buildSettings.IS_WEB = web
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
     const { wrapper, client } = await mountPanel(TIM)
-    client.replies.getGroupMemberProfile = (() => []) as never
+    client.replies.getGroupMemberProfile = () => []
     client.emit('messageReceived', [message('custom', 'administrator', { data: 'linkUrl', description: '<b>报名</b>', extension: 'https://vobrin.test/sign?x=1' }, { nick: '' })])
     await flushPromises()
     const card = wrapper.find('.chat-line__link')

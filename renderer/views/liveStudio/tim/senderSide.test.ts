@@ -39,7 +39,7 @@ describe('the sender side', () => {
 
   it('takes the service account from the build settings unless given one', async () => {
     const client = fakeClient()
-    client.replies.getGroupMemberProfile = (() => []) as never
+    client.replies.getGroupMemberProfile = () => []
     const sides = (serviceAccount?: string) => createSenderSides({ props: PROPS, effects: fakeEffects(), timers: createTimeouts(), client: () => client, serviceAccount })
     expect([await sides().lookUp('administrator'), await sides().lookUp('svc-9')]).toEqual([true, false])
     expect([await sides('svc-9').lookUp('administrator'), await sides('svc-9').lookUp('svc-9')]).toEqual([false, true])

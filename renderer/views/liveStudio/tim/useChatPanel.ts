@@ -13,7 +13,7 @@ import { showToast } from '@/utils/toast'
 import { settings } from '@/settings'
 import { useRoomHub } from '@/views/liveStudio/roomHub'
 import { traceFailure, type AlertOptions, type PanelEffects, type PanelProps, type ScrollArea } from './panelContext'
-import { createChatPanel, type ChatPanel } from './session'
+import { createChatPanel, type ChatPanel } from './connection'
 import type { PanelVariant } from './variant'
 
 export interface PanelEvents {

@@ -9,7 +9,7 @@ import type { ErrorPace } from './errorPace'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
 import { loadFlvEngine, type FlvEngine } from './flvEngine'
 import { FALLBACK_CONTAINER_ID } from '@/views/liveStudio/lessonScreen'
-import { PHONE_TEST } from '@/views/liveStudio/phoneTest'
+import { PHONE_USER_AGENT } from '@/views/liveStudio/phoneUserAgent'
 
 export const HEARTBEAT_INTERVAL_MS = 60000
 export const RETRY_INTERVAL_MS = 30000
@@ -37,7 +37,7 @@ export const INLINE_PLAYBACK_ATTRIBUTES: Readonly<Record<string, string>> = {
 
 /** The user-agent phone test (not the page-width test). */
 export function isMobile(userAgent: string): boolean {
-  return PHONE_TEST.test(userAgent)
+  return PHONE_USER_AGENT.test(userAgent)
 }
 
 /** What the status check does with a live-status reply's `data`. */

@@ -1,4 +1,5 @@
-// The user-agent phone test of the rooms (not the page-width test): the player and the chat panels.
+// The user agents of phones and tablets, as the rooms tell them (not by the page's width): the
+// player and the chat panels.
 
 const PHONE_WORDS = [
   'phone', 'pad', 'pod', 'iPhone', 'iPod', 'ios', 'iPad', 'Android', 'Mobile', 'BlackBerry', 'IEMobile',
@@ -6,4 +7,4 @@ const PHONE_WORDS = [
 ]
 
 /** Finds the earliest of the words in any letter case; at one position, the first word of the list. */
-export const PHONE_TEST = new RegExp(PHONE_WORDS.join('|'), 'i')
+export const PHONE_USER_AGENT = new RegExp(PHONE_WORDS.join('|'), 'i')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deferred } from '@/testing/deferred'
-import { createChatPanel } from './session'
+import { createChatPanel } from './connection'
 import { fakeClient, fakeEffects, fakeScrollArea, flush, message, PROPS } from '@/testing/chatPanel'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
 import type { PanelEffects } from './panelContext'
@@ -25,7 +25,7 @@ async function signedIn(variant: PanelVariant = DESKTOP_PANEL, overrides: Partia
   return harness
 }
 
-describe('chat session and join', () => {
+describe('the chat connection and join', () => {
   it('creates the client with the application id, binds events before signing in, and joins 500 ms after the sign-in', async () => {
     const { client, effects, panel } = await signedIn()
     expect(effects.userSign).toHaveBeenCalledWith('1001')
