@@ -169,20 +169,26 @@ describe('the route guard ahead of a live room', () => {
     expect(chatRoom.get_live_info).not.toHaveBeenCalled()
   })
 
-  it('the first navigation of the page, redirects included, draws no progress bar; later ones do', async () => {
-    const start = vi.spyOn(NProgress, 'start')
-    const done = vi.spyOn(NProgress, 'done')
+  it('every navigation draws the progress bar, the first of the page too: started as it begins, finished at the redirect and once it is done', async () => {
+    const calls: string[] = []
+    const start = vi.spyOn(NProgress, 'start').mockImplementation(() => {
+      calls.push('start')
+      return NProgress
+    })
+    const done = vi.spyOn(NProgress, 'done').mockImplementation(() => {
+      calls.push('done')
+      return NProgress
+    })
     try {
       const r = router()
+      // The page's first navigation, redirected by the guard: /course → /login.
       await r.push('/course')
       expect(r.currentRoute.value.path).toBe('/login')
-      expect(start).not.toHaveBeenCalled()
-      expect(NProgress.isStarted()).toBe(false)
-      done.mockClear()
+      expect(calls).toEqual(['start', 'done', 'start', 'done'])
+      calls.length = 0
+      seedSession({ token: 't', student: { id: 1 } })
       await r.push('/course')
-      expect(start).toHaveBeenCalledTimes(1)
-      expect(done).toHaveBeenCalled()
-      expect(NProgress.isStarted()).toBe(false)
+      expect(calls).toEqual(['start', 'done'])
     } finally {
       start.mockRestore()
       done.mockRestore()

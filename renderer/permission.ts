@@ -1,5 +1,5 @@
 import NProgress from 'nprogress'
-import { START_LOCATION, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { askLiveInfoAhead } from './api/liveInfoAhead'
 import { isRoomPath, roomLessonId } from './router/roomPaths'
 import { settings } from './settings'
@@ -33,10 +33,8 @@ function nextTask(): Promise<void> {
 /** Registers the route guard: every navigation passes it before its page is created. */
 export function installRouteGuard(router: Router, isWeb: boolean = settings.IS_WEB): void {
   NProgress.configure({ showSpinner: true })
-  router.beforeEach(async (to, from) => {
-    // The page load's first navigation, redirects included, draws no progress bar: nothing is on
-    // the screen yet that it would stand in for. Finishing a bar that never started does nothing.
-    if (from !== START_LOCATION) NProgress.start()
+  router.beforeEach(async (to) => {
+    NProgress.start()
     const signedIn = isSignedIn()
     const redirect = guardTarget(to.path, isWeb, signedIn)
     if (redirect !== null) {

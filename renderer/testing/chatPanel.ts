@@ -86,7 +86,13 @@ export function fakeClient(): FakeClient {
   return client
 }
 
-export function fakeScrollArea(sizes: { scrollHeight?: number; clientHeight?: number } = {}): ScrollArea & { fire(top: number): void } {
+/**
+ * A list's scroll area: `fire` scrolls it and tells its listener; `resize` gives it new sizes, as
+ * hiding it (both 0) or showing it again does.
+ */
+export function fakeScrollArea(
+  sizes: { scrollHeight?: number; clientHeight?: number } = {},
+): ScrollArea & { fire(top: number): void; resize(sizes: { scrollHeight: number; clientHeight: number }): void } {
   let listener: (() => void) | null = null
   const area = {
     scrollTop: 0,
@@ -101,6 +107,10 @@ export function fakeScrollArea(sizes: { scrollHeight?: number; clientHeight?: nu
     fire(top: number) {
       area.scrollTop = top
       listener?.()
+    },
+    resize(next: { scrollHeight: number; clientHeight: number }) {
+      area.scrollHeight = next.scrollHeight
+      area.clientHeight = next.clientHeight
     },
   }
   return area

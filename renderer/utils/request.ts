@@ -120,9 +120,14 @@ function messageOf(body: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
+/** The client's message for a request that brought no usable reply; a failed fetch of code loaded on first use shows it too. */
+export function showNetworkError(): void {
+  showToast('error', NETWORK_ERROR_TEXT, REQUEST_TOAST_DURATION_MS)
+}
+
 function failTransport(error?: unknown): Promise<never> {
   if (error instanceof RequestError) return Promise.reject(error)
-  showToast('error', NETWORK_ERROR_TEXT, REQUEST_TOAST_DURATION_MS)
+  showNetworkError()
   const ownMessage = error instanceof Error && error.message ? error.message : NETWORK_ERROR_TEXT
   return Promise.reject(new RequestError(ownMessage))
 }

@@ -97,6 +97,37 @@ test.describe('the sign-in page', () => {
     await expect(dialog).toBeHidden()
   })
 
+  test('web build: when the dialog\'s code cannot be fetched, the link says "网络错误！" and its next click opens the dialog', async ({ page }) => {
+    await page.addInitScript(() => {
+      const rejections: string[] = []
+      ;(window as unknown as { __rejections: string[] }).__rejections = rejections
+      window.addEventListener('unhandledrejection', (event) => rejections.push(String(event.reason)))
+    })
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    // The dialog's chunk (its script and its style sheet) cannot be fetched until the network is back.
+    let offline = true
+    let refused = 0
+    await page.route(/\/assets\/AgreementDialog-[^/]*\.(js|css)$/, async (route) => {
+      if (!offline) return route.fallback()
+      refused++
+      await route.abort('internetdisconnected')
+    })
+    await page.goto(pageUrl('/login', 'web'))
+    const dialog = page.locator('.agreement-dialog')
+    await page.locator('[data-agreement="1"]').click()
+    await expect(page.locator('.el-message--error')).toHaveText('网络错误！')
+    expect(refused).toBeGreaterThan(0)
+    await expect(dialog).toHaveCount(0)
+
+    offline = false
+    await page.locator('[data-agreement="1"]').click()
+    await expect(dialog.locator('.el-dialog__title')).toHaveText('Vobrin网校隐私政策')
+    await expect(dialog.locator('.protocol-container')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections)).toEqual([])
+    expect(pageErrors).toEqual([])
+  })
+
   test('opens every agreement at its first line, also after scrolling far into another one', async ({ page }) => {
     await page.goto(pageUrl('/login'))
     const dialog = page.locator('.agreement-dialog')

@@ -75,6 +75,63 @@ test.describe('class chat', () => {
     await admin.context.close()
   })
 
+  test('a switch to the member tab in the frame of the list\'s scroll asks for no history; back on the chat tab the list follows new lines and stays short', async ({ page, standin, request }) => {
+    // Every scroll of the list as the panel reads it (a capturing listener runs ahead of the list's own).
+    await page.addInitScript(() => {
+      const seen: { top: number; height: number; bottom: number }[] = []
+      ;(window as unknown as { __listScrolls: typeof seen }).__listScrolls = seen
+      document.addEventListener(
+        'scroll',
+        (event) => {
+          const list = event.target
+          if (list instanceof HTMLElement && list.classList.contains('chat-list')) seen.push({ top: list.scrollTop, height: list.clientHeight, bottom: list.scrollHeight - list.clientHeight })
+        },
+        true,
+      )
+    })
+    const pageAsks: string[] = []
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        if (typeof payload === 'string' && (JSON.parse(payload) as { op?: string }).op === 'getMessageList') pageAsks.push(payload)
+      }),
+    )
+    const scrolls = () => page.evaluate(() => (window as unknown as { __listScrolls: { top: number; height: number; bottom: number }[] }).__listScrolls)
+    const teacher = teacherSide(request)
+
+    await inRoom(page, standin)
+    // The first page has been followed to its newest line.
+    await expect.poll(async () => (await scrolls()).some((s) => s.height > 0 && s.top >= s.bottom - 1)).toBe(true)
+    expect(pageAsks).toHaveLength(1)
+
+    // The next scroll the panel makes to a new line chooses the member tab in the same task, so the
+    // list is hidden by the time its scroll event is told.
+    await page.locator('.chat-list').evaluate((list) => {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!
+      const position = () => own.get!.call(list) as number
+      Object.defineProperty(list, 'scrollTop', {
+        configurable: true,
+        get: position,
+        set: (top: number) => {
+          const before = position()
+          own.set!.call(list, top)
+          if (position() === before) return
+          delete (list as { scrollTop?: number }).scrollTop
+          document.querySelector<HTMLElement>('.chat-tabs__members')!.click()
+        },
+      })
+    })
+    await teacher.text('换到学员列表')
+    await expect(page.locator('.chat-tabs__members')).toHaveClass(/active/)
+    await expect.poll(async () => (await scrolls()).some((s) => s.height === 0 && s.top === 0)).toBe(true)
+
+    await page.locator('.chat-tabs__chat').click()
+    for (let n = 1; n <= 30; n++) await teacher.text(`新消息 ${n}`)
+    await expect(line(page, '新消息 30')).toBeInViewport()
+    await expect(lines(page)).toHaveCount(20)
+    await expect(lines(page).first()).toContainText('新消息 11')
+    expect(pageAsks).toHaveLength(1)
+  })
+
   test('the teacher side reaches both panels; its quiz and pop-up open and close, a student’s forged quiz opens nothing', async ({ page, browser, standin, request }) => {
     const admin = await bothInRoom(page, browser, standin)
     const teacher = teacherSide(request)

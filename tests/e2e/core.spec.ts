@@ -11,6 +11,21 @@ test.describe('page start-up and the route guard', () => {
     await expect(page).toHaveTitle('Vobrin网校-客户端')
   })
 
+  test('the page load\'s first navigation draws the progress bar and finishes it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shown = { bar: false }
+      ;(window as unknown as { __progressBar: typeof shown }).__progressBar = shown
+      new MutationObserver(() => {
+        if (document.getElementById('nprogress')) shown.bar = true
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(pageUrl('/'))
+    await expect(page).toHaveURL(/#\/login$/)
+    expect(await page.evaluate(() => (window as unknown as { __progressBar: { bar: boolean } }).__progressBar.bar)).toBe(true)
+    // Finished: the bar leaves the page once its last run is done.
+    await expect(page.locator('#nprogress')).toHaveCount(0)
+  })
+
   test('the page policy names the stand-in and lets the sign-in and course pages load without a violation', async ({ page, standin, baseURL }) => {
     await page.addInitScript(() => {
       const seen: string[] = []

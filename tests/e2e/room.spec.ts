@@ -250,6 +250,13 @@ test.describe('desktop room', () => {
     await expect(promo.locator('#promo-query')).toHaveText(`?from=teacher&stuId=${STUDENTS.withPassword.id}`)
     // The stand-in serves the promotion page on its second origin only.
     await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', `${PROMO_PAGE}?from=teacher&stuId=${STUDENTS.withPassword.id}`)
+
+    // A hash-routed promotion page finds the student in its route's query.
+    const routed = `${PROMO_PAGE}#/promo?id=3&stuId=${STUDENTS.withPassword.id}`
+    await push(`${PROMO_PAGE}#/promo?id=3`)
+    await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', routed)
+    const frame = await page.locator('.fish-pond-frame').elementHandle()
+    await expect.poll(async () => (await frame?.contentFrame())?.url()).toBe(routed)
   })
 
   test('the promotion page gets its query exactly as the teacher side wrote it, and may show its own alert box', async ({ page, standin }) => {
@@ -261,9 +268,9 @@ test.describe('desktop room', () => {
     await openSignedIn(page, standin, roomRoute(LESSONS.notBegun))
     await page.waitForFunction(() => typeof window.__vobrinAppBusEmit === 'function')
     const query = '?x=a%20b&flag&r=http://x/y&alert'
-    await pushPromotion(page, `${PROMO_PAGE}${query}#top`)
+    await pushPromotion(page, `${PROMO_PAGE}${query}`)
     const sent = `${query}&stuId=${STUDENTS.withPassword.id}`
-    await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', `${PROMO_PAGE}${sent}#top`)
+    await expect(page.locator('.fish-pond-frame')).toHaveAttribute('src', `${PROMO_PAGE}${sent}`)
     await expect(page.frameLocator('.fish-pond-frame').locator('#promo-query')).toHaveText(sent)
     await expect.poll(() => dialogs).toEqual([`alert: ${PROMO_ALERT_TEXT}`])
     await expect(page).toHaveURL(new RegExp(`#/liveStudio/index\\?curriculum=${LESSONS.notBegun}$`))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { BULLET_COLORS } from './lanes'
-import { BULLET_INTERVAL_MS, MAX_BULLETS, MAX_WAITING, useBulletOverlay, type BulletEnv } from './useBulletOverlay'
+import { BULLET_INTERVAL_MS, MAX_BULLETS, useBulletOverlay, type BulletEnv } from './useBulletOverlay'
 
 function setup(env: Partial<BulletEnv> = {}) {
   const scope = effectScope()
@@ -86,11 +86,10 @@ describe('the bullet pump', () => {
   })
 
   it.each([
-    { name: 'a full queue keeps every bullet', before: MAX_WAITING, shownFirst: 0, after: 0, firstShown: 'b1' },
-    { name: 'one more drops the oldest waiting', before: MAX_WAITING + 1, shownFirst: 0, after: 0, firstShown: 'b2' },
-    { name: 'a long burst keeps the newest hundred', before: 2.5 * MAX_WAITING, shownFirst: 0, after: 0, firstShown: 'b151' },
-    { name: 'the queue fills again after a tick; the next oldest goes', before: MAX_WAITING, shownFirst: 1, after: 2, firstShown: 'b3' },
-  ])('waiting bullets are bounded: $name', async ({ before, shownFirst, after, firstShown }) => {
+    { name: 'a burst of 250 at once', before: 250, shownFirst: 0, after: 0 },
+    { name: 'a burst of 1000 at once', before: 1000, shownFirst: 0, after: 0 },
+    { name: 'more arriving while the first burst is shown', before: 120, shownFirst: 3, after: 150 },
+  ])('a burst is spread out, not dropped: $name', async ({ before, shownFirst, after }) => {
     const { overlay } = setup()
     overlay.bulletChatShowfun(true)
     let sent = 0
@@ -100,13 +99,16 @@ describe('the bullet pump', () => {
     send(before)
     await vi.advanceTimersByTimeAsync(BULLET_INTERVAL_MS * shownFirst)
     send(after)
-    expect(overlay.waiting()).toBe(Math.min(MAX_WAITING, sent - shownFirst))
-    // The rest still come one per tick, the newest last.
-    await vi.advanceTimersByTimeAsync(BULLET_INTERVAL_MS)
-    expect(texts(overlay).at(-1)).toBe(firstShown)
-    await vi.advanceTimersByTimeAsync(BULLET_INTERVAL_MS * (MAX_WAITING - 1))
+    expect(overlay.waiting()).toBe(sent - shownFirst)
+    // Every bullet enters the lane in its turn, one per tick and in arrival order.
+    const entered: string[] = texts(overlay)
+    for (let tick = shownFirst; tick < sent; tick++) {
+      await vi.advanceTimersByTimeAsync(BULLET_INTERVAL_MS)
+      entered.push(texts(overlay).at(-1)!)
+      expect(overlay.bubbles.value.length).toBeLessThanOrEqual(MAX_BULLETS)
+    }
+    expect(entered).toEqual(Array.from({ length: sent }, (_, i) => `b${i + 1}`))
     expect(overlay.waiting()).toBe(0)
-    expect(texts(overlay).at(-1)).toBe(`b${sent}`)
   })
 
   it('lets go of a bubble that has crossed the lane', async () => {

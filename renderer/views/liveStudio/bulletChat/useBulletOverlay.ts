@@ -1,5 +1,5 @@
 // The bullet overlay's queue, pump and lane: bullets wait in arrival order and come out one per
-// tick; at most 100 wait, the oldest giving way to a newcomer. The lane keeps at most 20 bubbles
+// tick, however many wait: a burst is spread out, not dropped. The lane keeps at most 20 bubbles
 // and lets go of those that have crossed it.
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { decodeHTML } from 'entities'
@@ -11,8 +11,6 @@ import { getRandomColor, randomTop, runDurationMs } from './lanes'
 
 export const BULLET_INTERVAL_MS = 1500
 export const MAX_BULLETS = 20
-/** Bullets that may wait for the pump: two and a half minutes of it. */
-export const MAX_WAITING = 100
 
 /** One bubble in the lane, with its run worked out when it was placed. */
 export interface Bubble {
@@ -57,13 +55,12 @@ export function useBulletOverlay(env: BulletEnv) {
   let nextId = 1
 
   /**
-   * Queues a bullet while the pump runs; one handed in while it is off would never show. A full
-   * queue lets its oldest bullet go, so a busy chat never builds a backlog without end.
+   * Queues a bullet while the pump runs; one handed in while it is off would never show. The queue
+   * has no bound: a waiting bullet is a few short texts, and every one of them is shown in its turn.
    */
   function bulletChatfun(item: BulletItem): void {
     if (pump === null || !item) return
     queue.push(normalized(item))
-    if (queue.length > MAX_WAITING) queue.shift()
   }
 
   function stopPump(): void {

@@ -50,8 +50,10 @@ describe('promotionFrameSrc', () => {
       'https://promo.example/page.html?x=a%20b&flag&r=http://x/y&stuId=1001',
     ],
     ['"+" and a signature kept', 'https://promo.example/p?q=a+b&sign=Ab%2Fc%3D', 1001, 'https://promo.example/p?q=a+b&sign=Ab%2Fc%3D&stuId=1001'],
-    ['a fragment: the id goes before it', 'https://promo.example/p?a=1#top', '8&x=1', 'https://promo.example/p?a=1&stuId=8%26x%3D1#top'],
-    ['a fragment without a query', 'https://promo.example/p#a?b', 9, 'https://promo.example/p?stuId=9#a?b'],
+    ['a hash-routed page: the id joins the route\'s query', 'https://x/#/promo?id=3', 77, 'https://x/#/promo?id=3&stuId=77'],
+    ['a hash-routed page without a query', 'https://x/#/promo', 77, 'https://x/#/promo?stuId=77'],
+    ['an id that needs encoding', 'https://promo.example/p?a=1', '8&x=1', 'https://promo.example/p?a=1&stuId=8%26x%3D1'],
+    ['a fragment after the query: appended at the end all the same', 'https://promo.example/p?a=1#top', 8, 'https://promo.example/p?a=1#top&stuId=8'],
     ['an empty query', 'https://promo.example/p?', 9, 'https://promo.example/p?&stuId=9'],
     ['no student', 'https://promo.example/p?x=a%20b', null, 'https://promo.example/p?x=a%20b'],
   ])('%s', (_case, address, stuId, expected) => {

@@ -29,15 +29,13 @@ export function promotionAddress(payload: unknown): string | null {
 }
 
 /**
- * The frame's address: the promotion page with the student's id as the query field `stuId`, put
- * after "&" when the address already holds a query ("?"), else after "?", and before any fragment.
- * The rest of the address stays as the teacher side sent it: a signed query, or a server that reads
- * "+" as it stands, gets exactly the text it expects.
+ * The frame's address: the promotion page with the student's id as the query field `stuId`,
+ * appended to the end of the address text, after "&" when the address already holds a "?", else
+ * after "?". Promotion pages are hash-routed, so a "?" after "#" is the page's own query and the id
+ * belongs there. The rest of the address stays as the teacher side sent it: a signed query, or a
+ * server that reads "+" as it stands, gets exactly the text it expects.
  */
 export function promotionFrameSrc(address: string, stuId: Id | null | undefined): string {
   if (stuId === null || stuId === undefined || stuId === '') return address
-  const hash = address.indexOf('#')
-  const page = hash === -1 ? address : address.slice(0, hash)
-  const fragment = hash === -1 ? '' : address.slice(hash)
-  return `${page}${page.includes('?') ? '&' : '?'}stuId=${encodeURIComponent(String(stuId))}${fragment}`
+  return `${address}${address.includes('?') ? '&' : '?'}stuId=${encodeURIComponent(String(stuId))}`
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage, MemberRecord, MessagePage } from '@/utils/messaging/types'
 import { historyLine, type ChatLine } from './chatLine'
+import { createDispatcher } from './dispatch'
 import { createHistory } from './history'
+import { createModeration } from './moderation'
 import { fakeContext, fakeScrollArea, flush, message, type FakeClient } from '@/testing/chatPanel'
 import { rowView } from './rows'
 import { DESKTOP_PANEL, PHONE_PANEL, type PanelVariant } from './variant'
@@ -143,6 +145,34 @@ describe('history paging', () => {
     area.fire(0.4)
     expect([ctx.state.chatMsgListShow1, ctx.state.ChatLocation, ctx.state.loadImgShow]).toEqual([false, false, false])
     expect(client.callsOf('getMessageList')).toEqual([])
+  })
+
+  it.each([
+    ['desktop', DESKTOP_PANEL],
+    ['phone', PHONE_PANEL],
+  ] as const)('%s: the scroll of a hidden list (no height, at 0) is not the reader\'s; back on the chat tab the list still follows and stays short', async (_n, variant) => {
+    vi.useFakeTimers()
+    const { client, area, history, ctx, texts } = setup(variant)
+    const dispatcher = createDispatcher(ctx, history, createModeration(ctx))
+    history.getConversationList()
+    client.answer('getMessageList', page(36, 50))
+    await flush()
+    area.fire(2500) // the reader follows the newest line
+    const following = { ...ctx.state }
+
+    // The member tab is chosen in the frame of the list's scroll: the hidden list tells a scroll at 0.
+    area.resize({ scrollHeight: 0, clientHeight: 0 })
+    area.fire(0)
+    expect(ctx.state).toEqual(following)
+
+    area.resize({ scrollHeight: 3000, clientHeight: 500 })
+    for (let n = 1; n <= 30; n++) dispatcher.receive([message('text', 'student-02', { text: `new ${n}` }, { ID: `new-${n}` })])
+    expect(texts()).toHaveLength(20)
+    expect(texts().at(-1)).toBe('new 30')
+    area.scrollTop = 0
+    vi.advanceTimersByTime(100)
+    expect(area.scrollTop).toBe(area.scrollHeight)
+    expect(requests(client)).toEqual(['first'])
   })
 
   it('without a scroll area installs nothing, and the first page still loads', async () => {

@@ -148,7 +148,9 @@ export function createHistory(ctx: PanelContext): History {
 
   function onScroll(): void {
     const area = ctx.scrollArea()
-    if (!area) return
+    // A list without height is hidden (the member tab is chosen): the browser puts it at 0 and
+    // tells it as a scroll, which is no reader at the top.
+    if (!area || area.clientHeight === 0) return
     const position = area.scrollTop
     const rounded = Math.ceil(position)
     const bottom = Math.trunc(area.scrollHeight) - Math.trunc(area.clientHeight)
