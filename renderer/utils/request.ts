@@ -2,6 +2,7 @@ import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestCo
 import { settings } from '@/settings'
 import { isEnvelope, sessionInvalidCodes, SUCCESS_CODE, type Envelope, type Reply, type SilentReply } from '@/api/envelope'
 import { isPartnerSession, isSignedIn, leaveForPartnerSite, readSessionToken } from './session'
+import { createTimeouts } from './timeouts'
 import { REQUEST_TOAST_DURATION_MS, showToast } from './toast'
 
 export const REQUEST_TIMEOUT_MS = 150000
@@ -48,6 +49,8 @@ export class RequestError extends Error {
 }
 
 let endSession: () => unknown = () => undefined
+/** The client's own timers, which live as long as the page: the logout it ends with a reload. */
+const timers = createTimeouts()
 
 /** Called once at page start with the session store's logout. */
 export function setSessionEndHandler(handler: () => unknown): void {
@@ -97,7 +100,7 @@ function applyReplyRules(response: AxiosResponse): SilentReply | Reply | Promise
     showToast('error', message, REQUEST_TOAST_DURATION_MS)
     // A page without a session (a visitor's, the partner entry's before its exchange) has none to
     // end: the logout's reload would only bring the same page back to ask again, for ever.
-    if (isSignedIn()) window.setTimeout(() => void endSession(), LOGOUT_DELAY_MS)
+    if (isSignedIn()) timers.later(() => void endSession(), LOGOUT_DELAY_MS)
     return false
   }
   return refuse(message)

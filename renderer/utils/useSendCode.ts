@@ -2,12 +2,11 @@
 // then blocks itself while its text counts down the resend interval.
 import { onScopeDispose, ref } from 'vue'
 import { send_vcode } from '@/api/account'
-import { useTimeouts, type Timer } from './timeouts'
+import { useTimeouts } from './timeouts'
 import { isPhone } from './validate'
 import { $error, $success } from './toast'
 
 export const RESEND_INTERVAL_S = 60
-export const COUNTDOWN_TICK_MS = 1000
 // Literals, not stylesheet properties: they are the values `buttonText` holds, drawn as the control's inline colour.
 export const READY_COLOUR = '#EE9128'
 export const BLOCKED_COLOUR = '#ddd'
@@ -33,31 +32,26 @@ export function useSendCode(options: SendCodeOptions) {
 
   let sending = false
   const timers = useTimeouts()
-  let timer: Timer | null = null
   let alive = true
 
-  function stopTimer(): void {
-    timers.cancel(timer)
-    timer = null
+  function show(seconds: number): void {
+    totalTime.value = seconds
+    content.value = countdownText(seconds)
   }
 
-  function tick(): void {
-    totalTime.value -= 1
-    content.value = countdownText(totalTime.value)
-    if (totalTime.value < 0) {
-      stopTimer()
-      content.value = options.restText
-      totalTime.value = RESEND_INTERVAL_S
-      canClick.value = true
-      buttonText.value = READY_COLOUR
-    }
+  function ready(): void {
+    content.value = options.restText
+    totalTime.value = RESEND_INTERVAL_S
+    canClick.value = true
+    buttonText.value = READY_COLOUR
   }
 
+  /** The text counts the interval down to 0, a second each; a second after 0 the control is ready again. */
   function startCountdown(): void {
     canClick.value = false
-    content.value = countdownText(totalTime.value)
+    show(RESEND_INTERVAL_S)
     buttonText.value = BLOCKED_COLOUR
-    timer = timers.every(tick, COUNTDOWN_TICK_MS)
+    timers.countdown(RESEND_INTERVAL_S + 1, { tick: (left) => show(left - 1), end: ready })
   }
 
   function badPhone(text: string): void {

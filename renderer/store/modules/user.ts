@@ -6,8 +6,12 @@ import { clearSessionStorage, readSessionToken, writeUserInfo } from '@/utils/se
 import { sendToShell } from '@/utils/shell'
 import { settings } from '@/settings'
 import { readOnFirstUse } from '@/store/readOnFirstUse'
+import { createTimeouts } from '@/utils/timeouts'
 
 export const RELOAD_AFTER_LOGOUT_MS = 300
+
+/** The session's own timers: the reload after a logout ends them with the page. */
+const timers = createTimeouts()
 
 export interface UserState {
   token: string
@@ -61,7 +65,7 @@ export const userActions = {
     if (settings.IS_WEB) commit('SET_ROLES', [])
     clearSessionStorage()
     if (!settings.IS_WEB) sendToShell('CloseAll')
-    window.setTimeout(() => window.location.reload(), RELOAD_AFTER_LOGOUT_MS)
+    timers.later(() => window.location.reload(), RELOAD_AFTER_LOGOUT_MS)
     return Promise.resolve()
   },
 } satisfies ActionTree<UserState, unknown>

@@ -13,7 +13,7 @@ import commit from '@/utils'
 import { useAppBus } from '@/utils/appBus'
 import { useReload } from '@/utils/reload'
 import { readUserInfo } from '@/utils/session'
-import { useTimeouts, type Timer } from '@/utils/timeouts'
+import { useTimeouts } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
 import { useRowHeight } from './lessonScreen'
@@ -179,20 +179,16 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
     layout.FullScreenClassBntShow = show
   }
 
-  let typingUnpin: Timer | null = null
+  const typingUnpin = timers.slot()
   /** Pins the page while the chat input has the focus; a later call replaces a pending unpin. */
   function mainPositionFun(focused: boolean): void {
     if (!variant.typingPin) return
-    timers.cancel(typingUnpin)
-    typingUnpin = null
+    typingUnpin.cancel()
     if (focused || !commit.ISMOBLE()) {
       layout.mainPositionShow = focused
       return
     }
-    typingUnpin = timers.later(() => {
-      typingUnpin = null
-      layout.mainPositionShow = false
-    }, TYPING_UNPIN_DELAY_MS)
+    typingUnpin.later(() => (layout.mainPositionShow = false), TYPING_UNPIN_DELAY_MS)
   }
 
   /** A question from the chat panel: open the quiz box, hand it the question once it exists. */

@@ -5,7 +5,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { get_heartbeat, get_live_info, type Id } from '@/api/chatRoom'
 import { queryText } from '@/router/query'
 import { roomLessonId } from '@/router/roomPaths'
-import { useTimeouts, type Timeouts, type Timer } from '@/utils/timeouts'
+import { useTimeouts, type Timeouts } from '@/utils/timeouts'
 import { backendAddress } from '@/utils/url'
 import { settings } from '@/settings'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './video/fallbackPlayer'
@@ -20,23 +20,18 @@ export const START_RATE = 1
 
 /** The replay heartbeat: one report per 60000 ms of playing, none at the start itself; its interval is one of `timers`. */
 export function createReplayHeartbeat(curriculumId: Id, timers: Timeouts, send: typeof get_heartbeat = get_heartbeat) {
-  let timer: Timer | null = null
-  const stop = () => {
-    timers.cancel(timer)
-    timer = null
-  }
+  const interval = timers.slot()
   return {
     /** `get_heartbeatFun`: (re)starts the count; a running interval is stopped first. */
     start() {
-      stop()
-      timer = timers.every(() => {
+      interval.every(() => {
         // Replies and failures tell the page nothing.
         send({ curriculumId, type: 2 }).catch(() => undefined)
       }, REPLAY_HEARTBEAT_INTERVAL_MS)
     },
-    stop,
+    stop: () => interval.cancel(),
     get running() {
-      return timer !== null
+      return interval.pending
     },
   }
 }
@@ -65,7 +60,6 @@ export function usePlayback(query: Record<string, unknown>) {
   const timers = useTimeouts()
   const heartbeat = createReplayHeartbeat(state.curriculumId, timers)
   let player: FallbackPlayer | null = null
-  let startDelay: Timer | null = null
   let destroyed = false
 
   function onMessage(message: FallbackMessage): void {
@@ -88,7 +82,6 @@ export function usePlayback(query: Record<string, unknown>) {
   }
 
   function startPlayer(): void {
-    startDelay = null
     if (destroyed) return
     state.loading = false
     player = createFallbackPlayer(FALLBACK_CONTAINER_ID, {
@@ -135,14 +128,12 @@ export function usePlayback(query: Record<string, unknown>) {
       return
     }
     state.liveUrl4M = address
-    startDelay = timers.later(startPlayer, PLAYER_START_DELAY_MS)
+    timers.later(startPlayer, PLAYER_START_DELAY_MS)
   }
 
   onScopeDispose(() => {
+    // The player's start and the heartbeat end with the page's timers.
     destroyed = true
-    timers.cancel(startDelay)
-    startDelay = null
-    heartbeat.stop()
     player?.dispose()
     player = null
   })

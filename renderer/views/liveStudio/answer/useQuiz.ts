@@ -5,7 +5,7 @@ import type { AnswerRequest, AnswerResult, AnswerStatus } from '@/api/answer'
 import type { Id } from '@/api/chatRoom'
 import type { Reply } from '@/api/envelope'
 import { SUCCESS_CODE } from '@/api/envelope'
-import { useTimeouts, type Timer } from '@/utils/timeouts'
+import { useTimeouts } from '@/utils/timeouts'
 import type { QuizQuestion } from '@/views/liveStudio/roomHub'
 import {
   chooseMark,
@@ -25,7 +25,6 @@ export const COUNT_UP_DELAY_MS = 200
 export const COUNT_UP_TICK_MS = 50
 /** The count-up reaches the coins in this many ticks (500 ms). */
 export const COUNT_UP_TICKS = 10
-export const AUTO_CLOSE_TICK_MS = 1000
 export const AUTO_CLOSE_SECONDS = 3
 
 export interface QuizDeps {
@@ -134,20 +133,13 @@ export function useQuiz(deps: QuizDeps) {
 
   // The count-up's delay and ticks and the auto-close ticks: the box's only timers.
   const timers = useTimeouts()
-  let countUpTicks: Timer | null = null
-  let closeTicks: Timer | null = null
   /** Bumped by a new question and by the end of the box: a reply of an older round is not shown. */
   let round = 0
   let disposed = false
 
-  function stopTimers(): void {
-    timers.clearAll()
-    countUpTicks = closeTicks = null
-  }
-
   function resetForNewQuestion(): void {
     round += 1
-    stopTimers()
+    timers.clearAll()
     Object.assign(state, emptyChoice(), freshCards())
   }
 
@@ -200,29 +192,25 @@ export function useQuiz(deps: QuizDeps) {
   function startCountUp(coins: number): void {
     if (!(coins > 0)) return
     let tick = 0
-    countUpTicks = timers.every(() => {
+    const ticks = timers.every(() => {
       tick += 1
       const running = tick >= COUNT_UP_TICKS ? coins : (coins * tick) / COUNT_UP_TICKS
       const shown = Math.floor(running)
       if (shown !== state.initial) state.initial = shown
-      if (tick >= COUNT_UP_TICKS) {
-        timers.cancel(countUpTicks)
-        countUpTicks = null
-      }
+      if (tick >= COUNT_UP_TICKS) timers.cancel(ticks)
     }, COUNT_UP_TICK_MS)
   }
 
   /** `setinthree`: 3, 2, 1, then both cards close. */
   function startAutoClose(): void {
     state.seconds = AUTO_CLOSE_SECONDS
-    closeTicks = timers.every(() => {
-      state.seconds -= 1
-      if (state.seconds > 0) return
-      answerbtn()
-      state.seconds = AUTO_CLOSE_SECONDS
-      timers.cancel(closeTicks)
-      closeTicks = null
-    }, AUTO_CLOSE_TICK_MS)
+    timers.countdown(AUTO_CLOSE_SECONDS, {
+      tick: (left) => (state.seconds = left),
+      end: () => {
+        answerbtn()
+        state.seconds = AUTO_CLOSE_SECONDS
+      },
+    })
   }
 
   function showResult(result: ShownResult): void {
@@ -268,7 +256,7 @@ export function useQuiz(deps: QuizDeps) {
   function dispose(): void {
     disposed = true
     round += 1
-    stopTimers()
+    timers.clearAll()
   }
   onScopeDispose(dispose)
 

@@ -3,7 +3,7 @@
 // and lets go of those that have crossed it.
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { decodeHTML } from 'entities'
-import { useTimeouts, type Timer } from '@/utils/timeouts'
+import { useTimeouts } from '@/utils/timeouts'
 import { isWebUrl } from '@/utils/url'
 import type { BulletItem } from '@/views/liveStudio/roomHub'
 import { cutBulletText } from './bulletText'
@@ -49,8 +49,7 @@ export function useBulletOverlay(env: BulletEnv) {
   const bubbles = shallowRef<readonly Bubble[]>([])
   const isFullscreenClass = ref(false)
   const queue: BulletItem[] = []
-  const timers = useTimeouts()
-  let pump: Timer | null = null
+  const pump = useTimeouts().slot()
   let top = 0
   let nextId = 1
 
@@ -59,20 +58,15 @@ export function useBulletOverlay(env: BulletEnv) {
    * has no bound: a waiting bullet is a few short texts, and every one of them is shown in its turn.
    */
   function bulletChatfun(item: BulletItem): void {
-    if (pump === null || !item) return
+    if (!pump.pending || !item) return
     queue.push(normalized(item))
-  }
-
-  function stopPump(): void {
-    timers.cancel(pump)
-    pump = null
   }
 
   /** Empties the queue, then starts (one pump at most) or stops the pump. */
   function bulletChatShowfun(on: boolean): void {
     queue.length = 0
-    stopPump()
-    if (on) pump = timers.every(but, BULLET_INTERVAL_MS)
+    if (on) pump.every(but, BULLET_INTERVAL_MS)
+    else pump.cancel()
   }
 
   function isFullscreen(on: boolean): void {
@@ -119,10 +113,8 @@ export function useBulletOverlay(env: BulletEnv) {
     bubbles.value = bubbles.value.filter((bubble) => bubble.id !== id)
   }
 
-  onScopeDispose(() => {
-    stopPump()
-    queue.length = 0
-  })
+  // The pump ends with the scope, and the bullets waiting for it go.
+  onScopeDispose(() => (queue.length = 0))
 
   return {
     bubbles,

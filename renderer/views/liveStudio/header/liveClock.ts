@@ -3,10 +3,9 @@
 import { ref, type Ref } from 'vue'
 import { useTimeouts } from '@/utils/timeouts'
 
-export const CLOCK_TICK_MS = 1000
 export const OVERTIME_TEXT = '直播超时了'
-const OVERTIME_HOURS = 24
 const SECONDS_PER_HOUR = 3600
+const OVERTIME_SECONDS = 24 * SECONDS_PER_HOUR
 
 /** Seconds in an elapsed time written HH:MM:SS (two digits each, minutes and seconds below 60), else null. */
 export function parseElapsed(text: unknown): number | null {
@@ -20,8 +19,8 @@ const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n))
 
 /** The clock text for an elapsed time in seconds: HH:MM:SS, or "直播超时了" from 24 hours on. */
 export function clockText(elapsedSeconds: number): string {
+  if (elapsedSeconds >= OVERTIME_SECONDS) return OVERTIME_TEXT
   const hours = Math.floor(elapsedSeconds / SECONDS_PER_HOUR)
-  if (hours >= OVERTIME_HOURS) return OVERTIME_TEXT
   const minutes = Math.floor((elapsedSeconds % SECONDS_PER_HOUR) / 60)
   return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(elapsedSeconds % 60)}`
 }
@@ -29,6 +28,8 @@ export function clockText(elapsedSeconds: number): string {
 export interface LiveClock {
   /** The text to show at a tick at `nowMs`. Once over time it stays over time. */
   tick(nowMs: number): string
+  /** Whole seconds from the start until the clock is over time (0 or less: it is already). */
+  secondsToOvertime: number
 }
 
 /**
@@ -48,6 +49,7 @@ export function createLiveClock(elapsed: unknown, startedAtMs: number): LiveCloc
       over = text === OVERTIME_TEXT
       return text
     },
+    secondsToOvertime: OVERTIME_SECONDS - seconds,
   }
 }
 
@@ -59,10 +61,12 @@ export function useLiveClock(elapsed: unknown): Ref<string> {
   const text = ref('')
   const clock = createLiveClock(elapsed, Date.now())
   if (!clock) return text
-  const timers = useTimeouts()
-  const timer = timers.every(() => {
+  // A second's countdown to over time, each step showing the time the clock reads then; ticks that
+  // came late may bring the clock over time sooner, and it stops there.
+  const show = () => {
     text.value = clock.tick(Date.now())
-    if (text.value === OVERTIME_TEXT) timers.cancel(timer)
-  }, CLOCK_TICK_MS)
+    if (text.value === OVERTIME_TEXT) ticks.cancel()
+  }
+  const ticks = useTimeouts().countdown(clock.secondsToOvertime, { tick: show, end: show })
   return text
 }

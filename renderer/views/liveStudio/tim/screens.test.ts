@@ -175,11 +175,12 @@ describe('rows, members and controls', () => {
     expect(onResize).toBeTypeOf('function')
     expect(window.onresize).toBeNull()
     await wrapper.find('input.chat-input').setValue('x')
-    const started = vi.spyOn(globalThis, 'setTimeout')
+    // The cool-down is a countdown, which steps on an interval.
+    const started = vi.spyOn(globalThis, 'setInterval')
     await wrapper.find('.chat-send').trigger('click')
     const coolDown = started.mock.results.find((_, i) => started.mock.calls[i]?.[1] === 1000)?.value as unknown
     expect(coolDown).toBeDefined()
-    const cleared = vi.spyOn(globalThis, 'clearTimeout')
+    const cleared = vi.spyOn(globalThis, 'clearInterval')
     wrapper.unmount()
     expect(removed).toHaveBeenCalledWith('resize', onResize)
     expect(cleared).toHaveBeenCalledWith(coolDown)

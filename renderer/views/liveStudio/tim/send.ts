@@ -6,7 +6,6 @@ import type { History } from './history'
 import type { PanelContext } from './panelContext'
 
 export const COOL_DOWN_S = 3
-export const COOL_DOWN_TICK_MS = 1000
 export const SEND_SCROLL_DELAY_MS = 10
 export const INPUT_MAX_UNITS = 100
 export const MUTED_TEXT = '禁言中'
@@ -46,14 +45,10 @@ export function createSender(ctx: PanelContext, history: History): Sender {
   // Text sends on their way: a new one goes out only when the raise makes this 1.
   let sendTextMessageNum = 0
 
-  function tick(): void {
-    state.butCountDown = Math.max(0, state.butCountDown - 1)
-    if (state.butCountDown > 0) timers.later(tick, COOL_DOWN_TICK_MS)
-  }
-
+  /** The send control shows the seconds left, 3, 2, 1, and then takes a text again. */
   function startCoolDown(): void {
     state.butCountDown = COOL_DOWN_S
-    timers.later(tick, COOL_DOWN_TICK_MS)
+    timers.countdown(COOL_DOWN_S, { tick: (left) => (state.butCountDown = left), end: () => (state.butCountDown = 0) })
   }
 
   /** After an own send is answered: the list shows the newest lines again, the input empties. */

@@ -3,7 +3,7 @@
 // scope ends.
 import { onScopeDispose, reactive } from 'vue'
 import { get_heartbeat, get_live_status, statusIs, type Id } from '@/api/chatRoom'
-import { useTimeouts, type Timer } from '@/utils/timeouts'
+import { useTimeouts } from '@/utils/timeouts'
 import type { RoomHub } from '@/views/liveStudio/roomHub'
 import type { ErrorPace } from './errorPace'
 import { createFallbackPlayer, type FallbackMessage, type FallbackPlayer } from './fallbackPlayer'
@@ -91,11 +91,13 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   })
 
   const timers = useTimeouts()
-  let timer: Timer | null = null // heartbeat interval
-  let timer1: Timer | null = null // retry interval
-  let reloadDelay: Timer | null = null // re-creation after the engine reported the stream's end or an error
-  let heartbeatReload: Timer | null = null // re-creation the heartbeat asked for, waiting out the gap
-  let fallbackDelay: Timer | null = null
+  const heartbeat = timers.slot()
+  const retry = timers.slot()
+  /** The re-creation after the engine reported the stream's end or an error. */
+  const reloadDelay = timers.slot()
+  /** The re-creation the heartbeat asked for, waiting out the gap. */
+  const heartbeatReload = timers.slot()
+  const fallbackDelay = timers.slot()
   let flvPlayer: FlvEngine | null = null
   let player: FallbackPlayer | null = null
   // Bumped when the engines are released: replies and play outcomes of an earlier round then do nothing.
@@ -112,44 +114,33 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
 
   /** Asks the room page for a new player, once: whichever asked first, the other ask is dropped. */
   function recreate() {
-    clearHeartbeatReload()
-    timers.cancel(reloadDelay)
-    reloadDelay = null
+    heartbeatReload.cancel()
+    reloadDelay.cancel()
     deps.reload()
-  }
-  function clearHeartbeatReload() {
-    timers.cancel(heartbeatReload)
-    heartbeatReload = null
   }
 
   /** The engine reported the stream's end or an error: re-creation after `pause()`; a second report changes nothing. */
   function reloadAfter(pause: () => number) {
-    reloadDelay ??= timers.later(recreate, pause())
+    if (!reloadDelay.pending) reloadDelay.later(recreate, pause())
   }
 
   /** The heartbeat found the stream stopped: re-creation now, or once the gap after this player's creation is over. */
   function reloadForHeartbeat() {
     const wait = createdAt + MIN_RECREATION_GAP_MS - Date.now()
     if (wait <= 0) recreate()
-    else heartbeatReload ??= timers.later(recreate, wait)
+    else if (!heartbeatReload.pending) heartbeatReload.later(recreate, wait)
   }
 
   /** Stops the heartbeat, with any re-creation it asked for that still waits out the gap. */
   function clearHeartbeat() {
-    timers.cancel(timer)
-    timer = null
-    clearHeartbeatReload()
-  }
-  function clearRetry() {
-    timers.cancel(timer1)
-    timer1 = null
+    heartbeat.cancel()
+    heartbeatReload.cancel()
   }
 
   function releaseEngines() {
     round++
-    timers.cancel(reloadDelay)
-    timers.cancel(fallbackDelay)
-    reloadDelay = fallbackDelay = null
+    reloadDelay.cancel()
+    fallbackDelay.cancel()
     flvPlayer?.release()
     player?.dispose()
     flvPlayer = player = null
@@ -169,10 +160,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
         state.loading = false
         state.urlInvalid = true
         state.text = outcome.text
-        if (outcome.kind === 'wait' && !heartbeatStopped) {
-          clearRetry()
-          timer1 = timers.every(() => deps.reload(), RETRY_INTERVAL_MS)
-        }
+        if (outcome.kind === 'wait' && !heartbeatStopped) retry.every(() => deps.reload(), RETRY_INTERVAL_MS)
       },
       () => undefined, // the request client has shown its toast; the mask stays
     )
@@ -222,8 +210,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   function startFallbackSoon(mine: number) {
     state.isMobileShow = true
     deps.hub.FullScreenClassBntShowFun(false)
-    fallbackDelay = timers.later(() => {
-      fallbackDelay = null
+    fallbackDelay.later(() => {
       if (!current(mine)) return
       state.loading = false
       player = createFallbackPlayer(FALLBACK_CONTAINER_ID, {
@@ -266,7 +253,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
     const mine = round
     clearHeartbeat()
     if (heartbeatStopped) return
-    timer = timers.every(() => sendHeartbeat(mine), HEARTBEAT_INTERVAL_MS)
+    heartbeat.every(() => sendHeartbeat(mine), HEARTBEAT_INTERVAL_MS)
     sendHeartbeat(mine)
   }
 
@@ -299,7 +286,7 @@ export function usePlayer(inputs: PlayerInputs, deps: PlayerDeps) {
   function StopTheHeartbeat() {
     heartbeatStopped = true
     clearHeartbeat()
-    clearRetry()
+    retry.cancel()
   }
 
   // The player goes away with its scope: every engine is released and every timer cleared.
