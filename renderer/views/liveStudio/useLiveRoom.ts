@@ -1,15 +1,14 @@
 // The state and start-up of a live room, shared by the desktop and the phone-layout room pages:
-// one lesson record, the layout flags and the quiz state, with what differs between the two rooms
-// in their `RoomVariant`. The page renders its parts from this state and hands their template refs
-// in; the room provides its hub to them. Every timer and listener started here ends with the
-// page's scope.
+// one lesson record, the layout flags and the quiz state, the live information and the hub, with
+// what differs between the two rooms in their `RoomVariant`. The quiz hand-over, the full screen
+// and the typing pin are modules of their own, given the room's state and timers. The page renders
+// its parts from this state and hands their template refs in; the room provides its hub to them.
+// Every timer and listener started here ends with the page's scope.
 import { nextTick, onMounted, onScopeDispose, onUnmounted, provide, reactive, toRef, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { get_barrage_switch, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
 import { liveInfoFor } from '@/api/liveInfoAhead'
-import { stu_answer_status, type AnswerStatus } from '@/api/answer'
 import { roomLessonId } from '@/router/roomPaths'
-import commit from '@/utils'
 import { useAppBus } from '@/utils/appBus'
 import { useReload } from '@/utils/reload'
 import { readUserInfo } from '@/utils/session'
@@ -19,23 +18,18 @@ import { createBulletSwitch } from './bulletSwitch'
 import { useRowHeight } from './lessonScreen'
 import { promotionAddress } from './fishPond/promotion'
 import { createErrorPace } from './video/errorPace'
-import { roomHubKey, type BulletItem, type BulletOverlayApi, type PlayerApi, type QuizBoxApi, type QuizQuestion, type RoomHub } from './roomHub'
+import { createQuizHandOver, type HandedQuiz } from './quizHandOver'
+import { createRoomFullScreen } from './roomFullScreen'
+import { roomHubKey, type BulletItem, type BulletOverlayApi, type PlayerApi, type QuizBoxApi, type RoomHub } from './roomHub'
 import type { RoomVariant } from './roomVariant'
+import { createTypingPin } from './typingPin'
 
-export const LIVE_ENDED_TEXT = '直播已经结束'
-// The start-up's own timed hand-overs (the whole sequence is told at `startUp` below).
+const LIVE_ENDED_TEXT = '直播已经结束'
 /** The header is removed when the live information is applied and created anew this much later. */
-export const HEADER_RECREATE_DELAY_MS = 100
-/** The quiz box gets the status of a question found open at start-up this much after it opened. */
-export const OPEN_QUESTION_DELAY_MS = 200
-// The room's other one-shot timers.
-/** A question from the chat panel goes to the quiz box on the next turn, once the box exists. */
-export const QUESTION_HANDOVER_DELAY_MS = 0
-/** At phone width the typing pin is released this much after the input lost the focus. */
-export const TYPING_UNPIN_DELAY_MS = 100
+const HEADER_RECREATE_DELAY_MS = 100
 
 /** The parts the room page calls, as its template refs hold them (null while not there). */
-export interface RoomParts {
+interface RoomParts {
   overlay: Ref<BulletOverlayApi | null>
   /** The room's quiz box, in a room that has one (`RoomVariant.quizBox`). */
   quizBox?: Ref<QuizBoxApi | null>
@@ -86,25 +80,6 @@ export interface RoomLayout {
   mainPositionShow: boolean
 }
 
-/** The quiz the room keeps. */
-export interface QuizState {
-  /** The current quiz question. */
-  Qsanswer: QuizQuestion | ''
-  /** The status of a question found open at start-up. */
-  countdowntext: AnswerStatus | ''
-}
-
-/** The parsed question of a QSNEW text, or null when the text is not a JSON record. */
-export function parseQuestion(text: unknown): QuizQuestion | null {
-  if (typeof text !== 'string') return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as QuizQuestion) : null
-  } catch {
-    return null
-  }
-}
-
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
@@ -115,8 +90,8 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   // One-shot timers of the page, all cleared when its scope ends.
   const timers = useTimeouts()
   let gone = false
-  /** The session record, read once at creation: the source of the student's id, name and sex. */
-  const userInfo = readUserInfo()
+  /** The session record, read once at creation: the student's id, name and sex. */
+  const student = readUserInfo()?.student
 
   const lesson = reactive<LessonRecord>({
     curriculunId: roomLessonId(route.query),
@@ -144,12 +119,11 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
     fishPondStatus: false,
     mainPositionShow: false,
   })
-  const quiz = reactive<QuizState>({ Qsanswer: '', countdowntext: '' })
-  /** The last full-screen state handed to the quiz box (none counts as false). */
-  let Fullscreenstatus: boolean | undefined
-  /** The quiz box, in a room that has one and while it is there. */
-  const quizBox = () => (variant.quizBox ? (parts.quizBox?.value ?? null) : null)
+  const quiz = reactive<HandedQuiz>({ Qsanswer: '', countdowntext: '' })
 
+  const quizHandOver = createQuizHandOver({ timers, layout, quiz, quizBox: variant.quizBox ? parts.quizBox : undefined, gone: () => gone })
+  const fullScreen = createRoomFullScreen({ layout, playerPins: variant.playerFullscreenPins, overlay: () => parts.overlay.value, quiz: quizHandOver })
+  const typingPin = variant.typingPin ? createTypingPin(timers, layout) : null
   const bullets = createBulletSwitch({
     setShown: (shown) => (layout.quickListShow = shown),
     overlay: () => parts.overlay.value,
@@ -157,58 +131,6 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
 
   function bulletChat(item: BulletItem): void {
     if (layout.quickListShow) parts.overlay.value?.bulletChatfun(item)
-  }
-
-  /** The player's fallback engine entered or left full screen. */
-  function isFullscreen(on: boolean): void {
-    if (variant.playerFullscreenPins) layout.videoFullScreen = on
-    if (variant.quizBox) Fullscreenstatus = on
-    if (layout.quickListShow) parts.overlay.value?.isFullscreen(on)
-    if (layout.answerbox) quizBox()?.isFullscreen(on)
-  }
-
-  /** The corner button, with the full-screen state it shows now. */
-  function OnFullScreen(current: boolean): void {
-    const next = !current
-    layout.videoFullScreen = next
-    if (variant.quizBox) Fullscreenstatus = next
-    if (layout.answerbox) quizBox()?.isFullscreen(next)
-  }
-
-  function FullScreenClassBntShowFun(show: boolean): void {
-    layout.FullScreenClassBntShow = show
-  }
-
-  const typingUnpin = timers.slot()
-  /** Pins the page while the chat input has the focus; a later call replaces a pending unpin. */
-  function mainPositionFun(focused: boolean): void {
-    if (!variant.typingPin) return
-    typingUnpin.cancel()
-    if (focused || !commit.ISMOBLE()) {
-      layout.mainPositionShow = focused
-      return
-    }
-    typingUnpin.later(() => (layout.mainPositionShow = false), TYPING_UNPIN_DELAY_MS)
-  }
-
-  /** A question from the chat panel: open the quiz box, hand it the question once it exists. */
-  function QSNEW(text: string): void {
-    const question = parseQuestion(text)
-    if (!question) return
-    quiz.Qsanswer = question
-    layout.answerbox = true
-    if (!variant.quizBox) return
-    timers.later(() => {
-      const box = quizBox()
-      if (!box || quiz.Qsanswer === '') return
-      box.QsanswerFun(quiz.Qsanswer)
-      box.isFullscreen(Fullscreenstatus ?? false)
-    }, QUESTION_HANDOVER_DELAY_MS)
-  }
-
-  /** The chat panel's "close" of the quiz: remove the box. */
-  function closeQuiz(): void {
-    layout.answerbox = false
   }
 
   /** The pause after the player's engine errors, kept across re-creations and handed to each player. */
@@ -237,7 +159,6 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   }
 
   function setStudent(): void {
-    const student = userInfo?.student
     lesson.userId = asText(student?.id)
     lesson.nick = asText(student?.name)
     lesson.sex = asText(student?.sex)
@@ -289,27 +210,18 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
     }
   }
 
-  /** Opens the quiz box for a question already open, and hands it the status 200 ms later. */
-  async function askOpenQuestion(): Promise<void> {
-    try {
-      const reply = await stu_answer_status({ curriculumId: lesson.curriculunId, stuId: readUserInfo()?.student?.id ?? '' })
-      // The request client resolves with a success envelope, or with false when the session ended.
-      if (gone || !reply || !reply.data || !statusIs(reply.data.status, 1)) return
-      const status = reply.data
-      layout.answerbox = true
-      quiz.countdowntext = status
-      if (variant.quizBox) timers.later(() => quizBox()?.countdowntextFun(status), OPEN_QUESTION_DELAY_MS)
-    } catch {
-      // No quiz box at start-up.
-    }
+  /** The bullet switch and an open question, asked one right after the other. */
+  function askSwitchAndQuestion(): void {
+    void askBarrageSwitch()
+    void quizHandOver.askOpenQuestion(lesson.curriculunId, student?.id ?? '')
   }
 
   const hub: RoomHub = {
     bulletChat,
     bulletChatShow: (on) => bullets.bulletChatShow(on),
-    isFullscreen,
-    FullScreenClassBntShowFun,
-    mainPositionFun,
+    isFullscreen: fullScreen.isFullscreen,
+    FullScreenClassBntShowFun: fullScreen.FullScreenClassBntShowFun,
+    mainPositionFun: (focused) => typingPin?.(focused),
   }
   provide(roomHubKey, hub)
 
@@ -321,7 +233,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
    * - OVERLAY_SWITCH_DELAY_MS (100 ms), then OVERLAY_PRESENCE_DELAY_MS (200 ms) after the bullet
    *   switch's reply: the overlay starts or stops its pump, then is kept or removed (bulletSwitch.ts).
    * - OPEN_QUESTION_DELAY_MS (200 ms) after a question was found open: its status goes to the
-   *   quiz box, in a room that has one.
+   *   quiz box, in a room that has one (quizHandOver.ts).
    *
    * 'live information first' (the desktop room):
    * 1. Creation: the lesson id from the route, the session record, the state above.
@@ -350,10 +262,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
     if (variant.startUp === 'all at once') {
       void loadLiveInfo()
       setStudent()
-      onMounted(() => {
-        void askBarrageSwitch()
-        void askOpenQuestion()
-      })
+      onMounted(askSwitchAndQuestion)
       return
     }
     onMounted(async () => {
@@ -363,9 +272,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
       if (variant.promotionPopUp) appBus.on('msgPop', onMsgPop)
       const live = loadLiveInfo()
       setStudent()
-      if (!(await live)) return
-      void askBarrageSwitch()
-      void askOpenQuestion()
+      if (await live) askSwitchAndQuestion()
     })
   }
   startUp()
@@ -379,7 +286,16 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   // connections along with everything else.
   onUnmounted(() => reload())
 
-  return { lesson, layout, quiz, errorPace, OnFullScreen, QSNEW, closeQuiz, videoReload, offFishPond, triggerBrotherMethods }
+  return {
+    lesson,
+    layout,
+    quiz,
+    errorPace,
+    OnFullScreen: fullScreen.OnFullScreen,
+    QSNEW: quizHandOver.QSNEW,
+    closeQuiz: quizHandOver.closeQuiz,
+    videoReload,
+    offFishPond,
+    triggerBrotherMethods,
+  }
 }
-
-export type LiveRoom = ReturnType<typeof useLiveRoom>
