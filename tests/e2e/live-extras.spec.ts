@@ -126,7 +126,7 @@ test.describe('the bullet overlay', () => {
 
     const first = bullet(page, '同学们好')
     await expect(first).toBeVisible()
-    const video = await box(page.locator('.live-room-video'))
+    const video = await box(page.locator('.live-room .video-column'))
     const startX = await leftOf(first)
     await expect.poll(() => leftOf(first)).toBeLessThan(startX - 50)
     const bubble = await box(first)
@@ -167,9 +167,9 @@ test.describe('the phone-layout room', () => {
     await expect(page.locator('.chat-panel[data-panel="phone"]')).toBeVisible()
     await expect(page.locator('.phone-room .head')).toContainText('三年级数学思维提高班')
     await expect(page.locator('.head-coin')).toHaveCount(0)
-    await expect(page.locator('.phone-room-video .player')).toBeVisible()
+    await expect(page.locator('.phone-room .video-column .player')).toBeVisible()
 
-    const video = await box(page.locator('.phone-room-video'))
+    const video = await box(page.locator('.phone-room .video-column'))
     const chat = await box(page.locator('.phone-room-chat'))
     expect(video).toMatchObject({ x: 0, width: 400, height: 200 })
     expect(chat.x).toBe(0)
@@ -199,7 +199,7 @@ test.describe('the phone-layout room', () => {
         page.evaluate(() => {
           const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize)
           const chat = document.querySelector('.phone-room-chat')?.getBoundingClientRect()
-          const video = document.querySelector('.phone-room-video')?.getBoundingClientRect()
+          const video = document.querySelector('.phone-room .video-column')?.getBoundingClientRect()
           if (!chat || !video) return null
           return { columnRem: Math.round((chat.width / rem) * 100) / 100, sameTop: video.y === chat.y, width: Math.round(video.width + chat.width) }
         })

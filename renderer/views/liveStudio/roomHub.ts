@@ -49,6 +49,12 @@ export interface BulletOverlayApi {
   isFullscreen(on: boolean): void
 }
 
+/** Exposed by the video column (VideoColumn.vue): its player and its overlay, null while not there. */
+export interface VideoColumnApi {
+  player: PlayerApi | null
+  overlay: BulletOverlayApi | null
+}
+
 /** Exposed by the quiz box. */
 export interface QuizBoxApi {
   countdowntextFun(status: AnswerStatus): void

@@ -1,6 +1,7 @@
-// The desktop and the phone room share one behaviour (useLiveRoom); this record is everything in
-// which they differ. The room reads its flags; nothing tests which room it is.
-import { ROOM_HEADER_PX } from './lessonScreen'
+// The desktop and the phone room share one behaviour (useLiveRoom) and one video column
+// (VideoColumn.vue); this record is everything in which they differ beyond the parts each page
+// draws and hands in (a quiz box, a header slot, a promotion pop-up). The room reads its flags;
+// nothing tests which room it is.
 
 export interface RoomVariant {
   /**
@@ -10,35 +11,20 @@ export interface RoomVariant {
    * other two after the first render, without waiting for it.
    */
   startUp: 'live information first' | 'all at once'
-  /** The height in px the row leaves to the header; null: the header slot, measured once at mount. */
-  headerPx: number | null
-  /** The promotion pop-up: a `msgPop` payload that it accepts shows its container. */
-  promotionPopUp: boolean
   /** The page pins itself while the chat input has the focus (`mainPositionFun`); else that call does nothing. */
   typingPin: boolean
-  /**
-   * A quiz box: a question, the status of a question open at start-up and the full-screen state are
-   * handed to it. Without one the room only keeps the quiz state.
-   */
-  quizBox: boolean
-  /** The player's full screen (`isFullscreen`) pins the video column over the window; else only the overlay is told. */
+  /** The player's full screen (`isFullscreen`) pins the video column over the window; else the column stays in its row. The overlay and a quiz box are told either way. */
   playerFullscreenPins: boolean
 }
 
 export const DESKTOP_ROOM: RoomVariant = {
   startUp: 'live information first',
-  headerPx: ROOM_HEADER_PX,
-  promotionPopUp: true,
   typingPin: true,
-  quizBox: true,
   playerFullscreenPins: true,
 }
 
 export const PHONE_ROOM: RoomVariant = {
   startUp: 'all at once',
-  headerPx: null,
-  promotionPopUp: false,
   typingPin: false,
-  quizBox: false,
   playerFullscreenPins: false,
 }

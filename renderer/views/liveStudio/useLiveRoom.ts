@@ -1,10 +1,10 @@
 // The state and start-up of a live room, shared by the desktop and the phone-layout room pages:
-// one lesson record, the layout flags and the quiz state, the live information and the hub, with
-// what differs between the two rooms in their `RoomVariant`. The quiz hand-over, the full screen
-// and the typing pin are modules of their own, given the room's state and timers. The page renders
-// its parts from this state and hands their template refs in; the room provides its hub to them.
-// Every timer and listener started here ends with the page's scope.
-import { nextTick, onMounted, onScopeDispose, onUnmounted, provide, reactive, toRef, type Ref } from 'vue'
+// one lesson record, the layout flags and the quiz state, the live information and the hub. What
+// differs between the two rooms is their `RoomVariant` and the parts each page hands in. The quiz
+// hand-over, the full screen and the typing pin are modules of their own, given the room's state
+// and timers. The page renders its parts from this state and hands their template refs in; the
+// room provides its hub to them. Every timer and listener started here ends with the page's scope.
+import { computed, nextTick, onMounted, onScopeDispose, onUnmounted, provide, reactive, toRef, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { get_barrage_switch, statusIs, type Id, type KeywordItem } from '@/api/chatRoom'
 import { liveInfoFor } from '@/api/liveInfoAhead'
@@ -15,12 +15,12 @@ import { readUserInfo } from '@/utils/session'
 import { useTimeouts } from '@/utils/timeouts'
 import { $error } from '@/utils/toast'
 import { createBulletSwitch } from './bulletSwitch'
-import { useRowHeight } from './lessonScreen'
+import { ROOM_HEADER_PX, useRowHeight } from './lessonScreen'
 import { promotionAddress } from './fishPond/promotion'
-import { createErrorPace } from './video/errorPace'
+import { createErrorPace, type ErrorPace } from './video/errorPace'
 import { createQuizHandOver, type HandedQuiz } from './quizHandOver'
 import { createRoomFullScreen } from './roomFullScreen'
-import { roomHubKey, type BulletItem, type BulletOverlayApi, type PlayerApi, type QuizBoxApi, type RoomHub } from './roomHub'
+import { roomHubKey, type BulletItem, type QuizBoxApi, type RoomHub, type VideoColumnApi } from './roomHub'
 import type { RoomVariant } from './roomVariant'
 import { createTypingPin } from './typingPin'
 
@@ -28,15 +28,16 @@ const LIVE_ENDED_TEXT = '直播已经结束'
 /** The header is removed when the live information is applied and created anew this much later. */
 const HEADER_RECREATE_DELAY_MS = 100
 
-/** The parts the room page calls, as its template refs hold them (null while not there). */
+/** The parts the room page hands in, as its template refs hold them (null while not there); what it leaves out, its room goes without. */
 interface RoomParts {
-  overlay: Ref<BulletOverlayApi | null>
-  /** The room's quiz box, in a room that has one (`RoomVariant.quizBox`). */
+  /** The video column, with the player and the bullet overlay. */
+  column: Ref<VideoColumnApi | null>
+  /** A quiz box: a question, the status of a question open at start-up and the full-screen state are handed to it. Without one the room only keeps the quiz state. */
   quizBox?: Ref<QuizBoxApi | null>
-  /** The player, where the chat panel may report a sign-in elsewhere. */
-  player?: Ref<PlayerApi | null>
-  /** The header's slot, where the room measures it (`RoomVariant.headerPx` null). */
+  /** A header slot: the row leaves the header the slot's height as the first render drew it. Without one, ROOM_HEADER_PX. */
   headerSlot?: Ref<HTMLElement | null>
+  /** A promotion pop-up: once it is drawn, a `msgPop` payload that it accepts shows its container. */
+  promotionPopUp?: Ref<object | null>
 }
 
 /** The lesson as the room's parts are given it. */
@@ -80,6 +81,13 @@ export interface RoomLayout {
   mainPositionShow: boolean
 }
 
+/** The video column's inputs (VideoColumn.vue). */
+export interface VideoColumnProps extends Pick<RoomLayout, 'isRouterAlive' | 'quickListShow' | 'videoFullScreen' | 'FullScreenClassBntShow'> {
+  /** The player's inputs. */
+  lesson: LessonRecord
+  errorPace: ErrorPace
+}
+
 const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
@@ -121,16 +129,14 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   })
   const quiz = reactive<HandedQuiz>({ Qsanswer: '', countdowntext: '' })
 
-  const quizHandOver = createQuizHandOver({ timers, layout, quiz, quizBox: variant.quizBox ? parts.quizBox : undefined, gone: () => gone })
-  const fullScreen = createRoomFullScreen({ layout, playerPins: variant.playerFullscreenPins, overlay: () => parts.overlay.value, quiz: quizHandOver })
+  const overlay = () => parts.column.value?.overlay ?? null
+  const quizHandOver = createQuizHandOver({ timers, layout, quiz, quizBox: parts.quizBox, gone: () => gone })
+  const fullScreen = createRoomFullScreen({ layout, playerPins: variant.playerFullscreenPins, overlay, quiz: quizHandOver })
   const typingPin = variant.typingPin ? createTypingPin(timers, layout) : null
-  const bullets = createBulletSwitch({
-    setShown: (shown) => (layout.quickListShow = shown),
-    overlay: () => parts.overlay.value,
-  })
+  const bullets = createBulletSwitch({ setShown: (shown) => (layout.quickListShow = shown), overlay })
 
   function bulletChat(item: BulletItem): void {
-    if (layout.quickListShow) parts.overlay.value?.bulletChatfun(item)
+    if (layout.quickListShow) overlay()?.bulletChatfun(item)
   }
 
   /** The pause after the player's engine errors, kept across re-creations and handed to each player. */
@@ -146,7 +152,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
 
   /** The student signed in elsewhere: the player stops its heartbeat and retries; the video plays on. */
   function triggerBrotherMethods(): void {
-    parts.player?.value?.StopTheHeartbeat()
+    parts.column.value?.player?.StopTheHeartbeat()
   }
 
   /** A msgPop payload shows the pop-up container only when the pop-up accepts it too. */
@@ -226,6 +232,22 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   provide(roomHubKey, hub)
 
   /**
+   * The video column's inputs and listeners, for the page to bind (`v-bind`). The page's own render
+   * reads them, so that the player and the chat panel are created in one render of the page, the
+   * player first.
+   */
+  const videoColumn = computed((): VideoColumnProps & { onVideoReload(): void; onFullScreen(current: boolean): void } => ({
+    lesson,
+    errorPace,
+    isRouterAlive: layout.isRouterAlive,
+    quickListShow: layout.quickListShow,
+    videoFullScreen: layout.videoFullScreen,
+    FullScreenClassBntShow: layout.FullScreenClassBntShow,
+    onVideoReload: videoReload,
+    onFullScreen: fullScreen.OnFullScreen,
+  }))
+
+  /**
    * The start-up of both rooms, the one place that orders it. Its timed hand-overs, each a
    * named constant:
    * - HEADER_RECREATE_DELAY_MS (100 ms) after the live information is applied: the header is
@@ -256,8 +278,9 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
   function startUp(): void {
     // The header slot is measured at mount, as the first render drew it: the live information,
     // which may come before the next frame, removes that header.
-    let headerPx = variant.headerPx
-    useRowHeight(toRef(layout, 'height'), () => (headerPx ??= parts.headerSlot?.value?.offsetHeight ?? 0))
+    const { headerSlot } = parts
+    let headerPx = headerSlot ? undefined : ROOM_HEADER_PX
+    useRowHeight(toRef(layout, 'height'), () => (headerPx ??= headerSlot?.value?.offsetHeight ?? 0))
 
     if (variant.startUp === 'all at once') {
       void loadLiveInfo()
@@ -269,7 +292,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
       // The promotion pop-up removes every `msgPop` listener when it is created, during the first
       // render, and then listens itself; the room subscribes only now, after that render, so the
       // take-over has already cleared the bus and leaves this listener in place.
-      if (variant.promotionPopUp) appBus.on('msgPop', onMsgPop)
+      if (parts.promotionPopUp?.value) appBus.on('msgPop', onMsgPop)
       const live = loadLiveInfo()
       setStudent()
       if (await live) askSwitchAndQuestion()
@@ -290,8 +313,7 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
     lesson,
     layout,
     quiz,
-    errorPace,
-    OnFullScreen: fullScreen.OnFullScreen,
+    videoColumn,
     QSNEW: quizHandOver.QSNEW,
     closeQuiz: quizHandOver.closeQuiz,
     videoReload,
