@@ -6,7 +6,7 @@ import { onScopeDispose } from 'vue'
 export type Timer = ReturnType<typeof setTimeout>
 
 /** The step of a countdown. */
-export const COUNTDOWN_STEP_MS = 1000
+const COUNTDOWN_STEP_MS = 1000
 
 /** One timer at a time of its owner: a new start clears the pending one first. */
 export interface TimerSlot {

@@ -21,7 +21,7 @@ export interface HandedQuiz {
   countdowntext: AnswerStatus | ''
 }
 
-export interface QuizHandOverDeps {
+interface QuizHandOverDeps {
   timers: Timeouts
   /** The room's layout, whose `answerbox` shows the quiz box. */
   layout: Pick<RoomLayout, 'answerbox'>

@@ -4,7 +4,7 @@ import type { BulletOverlayApi } from './roomHub'
 import type { QuizHandOver } from './quizHandOver'
 import type { RoomLayout } from './useLiveRoom'
 
-export interface RoomFullScreenDeps {
+interface RoomFullScreenDeps {
   layout: Pick<RoomLayout, 'videoFullScreen' | 'FullScreenClassBntShow' | 'quickListShow'>
   /** The player's full screen pins the video column over the window (else only the overlay is told). */
   playerPins: boolean

@@ -41,7 +41,7 @@ interface RoomParts {
 }
 
 /** The lesson as the room's parts are given it. */
-export interface LessonRecord {
+interface LessonRecord {
   /** The lesson id (route query `curriculum`), read once. */
   curriculunId: Id
   userId: string
