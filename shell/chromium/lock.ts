@@ -27,6 +27,12 @@ function holderOf(file: string): number | null {
   }
 }
 
+/** The running process that holds the lock of `folder`, if any: a start asks before it does anything else. */
+export function instanceHolder(folder: string, pid: number = process.pid, running: (pid: number) => boolean = isRunning): number | null {
+  const holder = holderOf(join(folder, LOCK_FILE))
+  return holder !== null && holder !== pid && running(holder) ? holder : null
+}
+
 /** Takes the lock of `folder`, or returns null while another running process holds it. */
 export function acquireInstanceLock(folder: string, pid: number = process.pid, running: (pid: number) => boolean = isRunning): InstanceLock | null {
   mkdirSync(folder, { recursive: true })
@@ -46,8 +52,7 @@ export function acquireInstanceLock(folder: string, pid: number = process.pid, r
       }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-      const holder = holderOf(file)
-      if (holder !== null && holder !== pid && running(holder)) return null
+      if (instanceHolder(folder, pid, running) !== null) return null
       try {
         unlinkSync(file)
       } catch {
