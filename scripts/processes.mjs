@@ -82,3 +82,36 @@ export function endGroup(child, signal = 'SIGTERM') {
     // It has just ended.
   }
 }
+
+/**
+ * The builds a command runs before it serves: one after the other, each a process group of its
+ * own, so that a stop ends the one under way whole.
+ */
+export function createBuilds() {
+  let running = null
+  let stopped = false
+  return {
+    /** Whether the command has been told to stop. */
+    get stopped() {
+      return stopped
+    },
+    /** Builds each of `modes` (node scripts/build.mjs MODE); ends the process when one fails, or on a stop meanwhile. */
+    async run(modes, options = {}) {
+      for (const mode of modes) {
+        const { child, exited } = runGroup('node', ['scripts/build.mjs', mode], options)
+        running = child
+        const code = await exited
+        running = null
+        if (stopped) process.exit(0)
+        if (code !== 0) process.exit(code)
+      }
+    },
+    /** Marks the command stopped; true when a build was under way, which then ends, and its end the command. */
+    stop() {
+      stopped = true
+      if (running === null) return false
+      endGroup(running)
+      return true
+    },
+  }
+}

@@ -6,7 +6,7 @@
 // way, or the stand-in, and frees the port.
 import { tsImport } from 'tsx/esm/api'
 import { ensurePortFree, FREE_PORT } from './ports.mjs'
-import { endGroup, onStop, runGroup } from './processes.mjs'
+import { createBuilds, onStop } from './processes.mjs'
 
 const TEST_VARIANTS = ['desktop-test', 'web-test']
 
@@ -14,31 +14,19 @@ const { standinPort } = await tsImport('../build-settings.ts', import.meta.url)
 const port = standinPort()
 await ensurePortFree(port, 'The stand-in backend', `set STANDIN_PORT to a free port, for example STANDIN_PORT=${FREE_PORT} npm run serve:test`)
 
-let build = null
+const builds = createBuilds()
 let standin = null
-let stopping = false
 onStop(() => {
-  stopping = true
-  if (build) endGroup(build)
-  else if (standin) void standin.close().then(() => process.exit(0))
+  if (builds.stop()) return
+  if (standin) void standin.close().then(() => process.exit(0))
   else process.exit(0)
 })
 
-if (!process.argv.includes('--no-build')) {
-  const env = { ...process.env, STANDIN_PORT: String(port) }
-  for (const mode of TEST_VARIANTS) {
-    const building = runGroup('node', ['scripts/build.mjs', mode], { env })
-    build = building.child
-    const built = await building.exited
-    build = null
-    if (stopping) process.exit(0)
-    if (built !== 0) process.exit(built)
-  }
-}
+if (!process.argv.includes('--no-build')) await builds.run(TEST_VARIANTS, { env: { ...process.env, STANDIN_PORT: String(port) } })
 
 const { startStandin } = await tsImport('../devserver/server.ts', import.meta.url)
 standin = await startStandin({ port })
-if (stopping) {
+if (builds.stopped) {
   await standin.close()
   process.exit(0)
 }

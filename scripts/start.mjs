@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { tsImport } from 'tsx/esm/api'
 import { ensureChromium } from './chromium.mjs'
 import { ensurePortFree, FREE_PORT, freePortAfter } from './ports.mjs'
-import { endGroup, onStop, runGroup } from './processes.mjs'
+import { createBuilds, onStop } from './processes.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const shellArgs = process.argv.slice(2)
@@ -46,10 +46,9 @@ const movePort = (example) => `set STANDIN_PORT to a free port, for example STAN
 await ensurePortFree(port, 'The stand-in backend', movePort(FREE_PORT), [shellOptions.pagePort])
 
 /** What runs now, for the stop to end. */
-let build = null
+const builds = createBuilds()
 let standin = null
 let shell = null
-let stopping = false
 
 async function finish(code) {
   await standin?.close()
@@ -57,20 +56,14 @@ async function finish(code) {
 }
 
 onStop(() => {
-  stopping = true
-  if (build) endGroup(build)
-  else if (shell) shell.kill('SIGTERM')
+  if (builds.stop()) return
+  if (shell) shell.kill('SIGTERM')
   else if (!standin) process.exit(0)
   // A stand-in still starting is closed once it listens.
 })
 
 const chromiumPath = ensureChromium()
-const building = runGroup('node', ['scripts/build.mjs', 'desktop-test'], { cwd: root })
-build = building.child
-const built = await building.exited
-build = null
-if (stopping) process.exit(0)
-if (built !== 0) process.exit(built)
+await builds.run(['desktop-test'], { cwd: root })
 
 const { startStandin } = await tsImport('../devserver/server.ts', import.meta.url)
 try {
@@ -80,7 +73,7 @@ try {
   console.error(`Stop whatever holds that port (another stand-in backend?), or ${movePort(await freePortAfter(port, [shellOptions.pagePort]))}.`)
   process.exit(1)
 }
-if (stopping) await finish(0)
+if (builds.stopped) await finish(0)
 console.log(`stand-in backend on ${standin.url} (sample student: 13800000001, password password01)`)
 
 shell = spawn(process.execPath, ['dist/desktop-test/shell/chromium/main.js', '--headful', ...shellArgs], {
