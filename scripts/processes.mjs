@@ -67,14 +67,14 @@ export function onStop(stop) {
  * Runs a step as a process group of its own, so that `endGroup` ends whatever it started too.
  * Resolves with its exit code (1 when a signal ended it).
  */
-export function runGroup(command, args, options = {}) {
+function runGroup(command, args, options = {}) {
   const child = spawn(command, args, { stdio: 'inherit', ...options, detached: process.platform !== 'win32' })
   const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)))
   return { child, exited }
 }
 
 /** Ends a group `runGroup` started: every process still in it, its first one ended or not. */
-export function endGroup(child, signal = 'SIGTERM') {
+function endGroup(child, signal = 'SIGTERM') {
   try {
     if (process.platform === 'win32') child.kill(signal)
     else process.kill(-child.pid, signal)
