@@ -2,8 +2,9 @@
 // shell on the Chromium adapter with real windows on the display. Extra arguments go to the shell
 // (for example --user-data-dir=DIR for a fresh profile, --page-port=N for the page's port).
 // STANDIN_PORT (default 4173) moves the stand-in backend.
-// A copy of the client already running on the same profile is found before anything is built or
-// written: the build would replace the files that copy runs on, for the port of this start.
+// A copy of the client already running (or starting) on the same profile is found before anything
+// is built or written: the build would replace the files that copy runs on, for the port of this
+// start. This start holds the profile's lock from then on, and hands it to its shell.
 // SIGINT, SIGTERM, SIGHUP or the end of npm ends the build, the shell (and its Chromium) and the
 // stand-in, in that order.
 import { spawn } from 'node:child_process'
@@ -17,7 +18,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const shellArgs = process.argv.slice(2)
 
 const { parseChromiumOptions } = await tsImport('../shell/chromium/options.ts', import.meta.url)
-const { instanceHolder } = await tsImport('../shell/chromium/lock.ts', import.meta.url)
+const { acquireInstanceLock, instanceHolder } = await tsImport('../shell/chromium/lock.ts', import.meta.url)
 const { standinPort } = await tsImport('../build-settings.ts', import.meta.url)
 
 let shellOptions
@@ -28,11 +29,13 @@ try {
   console.error(error.message)
   process.exit(2)
 }
-const holder = instanceHolder(shellOptions.userDataDir)
-if (holder !== null) {
-  console.log(`another copy of the client is running; this one ends (process ${holder} holds the profile ${shellOptions.userDataDir}, so nothing was built)`)
+const lock = acquireInstanceLock(shellOptions.userDataDir)
+if (lock === null) {
+  const holder = instanceHolder(shellOptions.userDataDir)
+  console.log(`another copy of the client is running; this one ends (process ${holder ?? 'that starts'} holds the profile ${shellOptions.userDataDir}, so nothing was built)`)
   process.exit(0)
 }
+process.on('exit', () => lock.release())
 
 if (!shellArgs.includes('--headless') && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
   console.error('npm start opens the client\'s windows and needs a display, and none is set.')

@@ -48,3 +48,13 @@ it('names the running process that holds the lock, and no one for a lock it hold
   expect(instanceHolder(folder, 200, running([200]))).toBeNull()
   expect(instanceHolder(join(folder, 'no-profile-yet'), 200, running([100, 200]))).toBeNull()
 })
+
+it('the process that started this one hands its lock on; it keeps it no longer', () => {
+  const start = acquireInstanceLock(folder, 100, running([100, 200]), 1)
+  const shell = acquireInstanceLock(folder, 200, running([100, 200]), 100)
+  expect(shell).not.toBeNull()
+  expect(instanceHolder(folder, 300, running([100, 200]))).toBe(200)
+  start?.release()
+  expect(existsSync(join(folder, LOCK_FILE))).toBe(true)
+  expect(acquireInstanceLock(folder, 300, running([100, 200, 300]), 100)).toBeNull()
+})
