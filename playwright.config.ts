@@ -5,7 +5,7 @@ import { CHROMIUM_QUIET_ARGS, findChromium } from './scripts/chromium.mjs'
 const port = standinPort()
 // A port that something other than a stand-in holds is told by name before the stand-in starts
 // (Playwright itself reports one that answers at the URL below).
-const portCheck = `node scripts/ports.mjs ${port} 'The stand-in backend of the end-to-end tests' 'set STANDIN_PORT to a free port, for example STANDIN_PORT=${port + 1} npm run test:e2e'`
+const portCheck = `node scripts/ports.mjs ${port} 'The stand-in backend of the end-to-end tests' 'set STANDIN_PORT to a free port, for example STANDIN_PORT={free} npm run test:e2e'`
 
 export default defineConfig({
   testDir: 'tests/e2e',

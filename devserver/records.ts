@@ -9,7 +9,7 @@ export interface ScriptedReply {
   data?: unknown
   /** Wait this long before replying (or before handling the request normally). */
   delayMs?: number
-  /** Close the connection without a reply. */
+  /** Close the connection before the reply is whole, so that neither the browser nor the page gets one. */
   drop?: boolean
   /** Reply with this body as it stands (not JSON). */
   raw?: string

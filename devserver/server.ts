@@ -67,6 +67,8 @@ const MIME: Record<string, string> = {
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+/** A scripted drop's reply: a head that promises a body, and the end of the connection. */
+const DROPPED_REPLY_HEAD = 'HTTP/1.1 200 OK\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: 2\r\n\r\n'
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((done, failed) => {
@@ -114,7 +116,9 @@ function send(res: ServerResponse, req: IncomingMessage, reply: Reply): void {
       reply.open(res)
       return
     case 'drop':
-      req.socket.destroy()
+      // The reply breaks off after its head. A connection that closed before any reply is one a
+      // browser sends a GET again on, and the drop would not reach the page.
+      req.socket.end(DROPPED_REPLY_HEAD)
       return
   }
 }

@@ -114,6 +114,8 @@ describe('live streams and media over HTTP', () => {
   interface Watched {
     res: IncomingMessage
     bytes: () => number
+    /** Settles with the first bytes of the body. */
+    firstBytes: Promise<void>
     ended: Promise<'end' | 'error'>
   }
 
@@ -122,16 +124,21 @@ describe('live streams and media over HTTP', () => {
       get(url, { headers }, (res) => {
         let bytes = 0
         res.on('data', (chunk: Buffer) => (bytes += chunk.length))
+        const firstBytes = new Promise<void>((arrived) => res.once('data', () => arrived()))
         const ended = new Promise<'end' | 'error'>((settle) => {
           res.on('end', () => settle('end'))
           res.on('error', () => settle('error'))
         })
-        done({ res, bytes: () => bytes, ended })
+        done({ res, bytes: () => bytes, firstBytes, ended })
       }).on('error', failed)
     })
   }
 
   const openCount = async () => ((await control('GET', '/live/streams')).body as unknown as unknown[]).length
+  /** Asks until the stand-in counts `count` open streams: it sees a viewer come and go in its own time. */
+  async function openStreamsBecome(count: number): Promise<void> {
+    while ((await openCount()) !== count) await new Promise((pause) => setTimeout(pause, 20))
+  }
 
   it('the flowing lesson streams as an endless chunked FLV reply until a test ends it cleanly', async () => {
     const url = await liveUrl(LIVE_LESSONS.flowing)
@@ -142,7 +149,7 @@ describe('live streams and media over HTTP', () => {
     expect(stream.res.headers['content-length']).toBeUndefined()
     expect(stream.res.headers['transfer-encoding']).toBe('chunked')
     expect(stream.res.headers['access-control-allow-origin']).toBe(standin.url)
-    await vi.waitFor(() => expect(stream.bytes()).toBeGreaterThan(0))
+    await stream.firstBytes
     expect(await openCount()).toBe(1)
 
     expect((await control('POST', '/live/end-streams', {})).body).toEqual({ ok: true, ended: 1 })
@@ -152,7 +159,7 @@ describe('live streams and media over HTTP', () => {
 
   it('an abrupt end breaks the connection in the middle of the reply', async () => {
     const stream = await watch(await liveUrl(LIVE_LESSONS.flowing))
-    await vi.waitFor(() => expect(stream.bytes()).toBeGreaterThan(0))
+    await stream.firstBytes
     expect((await control('POST', '/live/end-streams', { lessonId: LIVE_LESSONS.flowing, abrupt: true })).body).toEqual({ ok: true, ended: 1 })
     expect(await stream.ended).toBe('error')
     expect(await openCount()).toBe(0)
@@ -160,9 +167,9 @@ describe('live streams and media over HTTP', () => {
 
   it('a viewer that goes away leaves no open stream behind', async () => {
     const stream = await watch(await liveUrl(LIVE_LESSONS.flowing))
-    await vi.waitFor(async () => expect(await openCount()).toBe(1))
+    await openStreamsBecome(1)
     stream.res.destroy()
-    await vi.waitFor(async () => expect(await openCount()).toBe(0))
+    await openStreamsBecome(0)
   })
 
   it('refuses a wrong signature and a lesson whose stream is not pushed', async () => {
@@ -181,7 +188,7 @@ describe('live streams and media over HTTP', () => {
     expect(short.bytes()).toBeGreaterThan(0)
     await control('POST', '/live/end-streams', { next: 'play' })
     const again = await watch(url)
-    await vi.waitFor(async () => expect(await openCount()).toBe(1))
+    await openStreamsBecome(1)
     again.res.destroy()
   })
 

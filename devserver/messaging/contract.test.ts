@@ -65,7 +65,11 @@ describe.each([
     return client
   }
 
-  const settle = () => new Promise((done) => setTimeout(done, 30))
+  /**
+   * Whatever the service sent `clients` before now has reached them: each one's next reply comes
+   * after it on the same connection (a refusal is a reply too).
+   */
+  const delivered = (...clients: MessagingClient[]) => Promise.all(clients.map((client) => code(client.getGroupProfile(GROUP))))
 
   beforeEach(async () => {
     h = await makeHarness()
@@ -95,7 +99,7 @@ describe.each([
     first.on('kickedOut', (reason) => kicks.push(reason))
     const second = h.connect()
     await second.login({ userID: '1001', userSig: h.core.issueSignature('1001') })
-    await settle()
+    await delivered(first)
     expect(kicks).toEqual(['multipleAccount'])
     expect(await code(first.getGroupProfile(GROUP))).toBe(ERROR.NOT_SIGNED_IN)
     expect((await second.getGroupProfile(GROUP)).groupID).toBe(GROUP)
@@ -108,11 +112,10 @@ describe.each([
     const client = await signedIn('1001', false)
     expect(await client.joinGroup(GROUP)).toEqual({ status: 'success', group: { muteAllMembers: true } })
     expect(await client.joinGroup(GROUP)).toEqual({ status: 'alreadyInGroup' })
-    await settle()
+    await delivered(other, client)
     expect(received.get('1002')!.map((m) => [m.type, m.payload.operationType, m.from])).toEqual([['groupTip', 'memberJoin', '1001']])
     expect(received.get('1001')).toEqual([])
     expect(await code(client.joinGroup('no-such-group'))).toBe(ERROR.NO_GROUP)
-    void other
   })
 
   it('pages the history by at most 15, oldest first, down to a completed page', async () => {
@@ -173,15 +176,15 @@ describe.each([
   })
 
   it('delivers group messages to the other members and notices to the listed members or to all', async () => {
-    await signedIn('1001')
+    const a = await signedIn('1001')
     const b = await signedIn('1002')
-    await signedIn('1003')
-    await settle()
+    const c = await signedIn('1003')
+    await delivered(a, b, c)
     for (const inbox of received.values()) inbox.length = 0
     await b.sendTextMessage(GROUP, 'from b')
     h.core.systemNotice(GROUP, '只给 1001', ['1001'])
     h.core.systemNotice(GROUP, '给所有人')
-    await settle()
+    await delivered(a, b, c)
     const seen = (id: string) => received.get(id)!.map((m) => m.payload.text ?? m.payload.userDefinedField)
     expect(seen('1001')).toEqual(['from b', '只给 1001', '给所有人'])
     expect(seen('1002')).toEqual(['给所有人'])
@@ -197,7 +200,7 @@ describe.each([
     const member = await signedIn('1001')
     expect(await member.getGroupMemberProfile({ groupID: GROUP, userIDList: [ACCOUNTS.service.userID] })).toEqual([])
     await member.sendTextMessage(GROUP, 'mine')
-    await settle()
+    await delivered(member)
     expect(received.get('1001')!.filter((m) => m.type === 'text')).toEqual([])
   })
 

@@ -144,6 +144,11 @@ describe('the monitoring logger at the partner link', () => {
       return true
     })
     vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    // The logger tries console.warn once with nothing to say; whatever it has to say still prints.
+    const warn = console.warn.bind(console)
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (args.length > 0) warn(...args)
+    })
 
     const browser = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM
     browser.setURL(`http://127.0.0.1:4180/index.html#/thirdLive?curriculum=5&tel=${PHONE}`)

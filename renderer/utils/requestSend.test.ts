@@ -41,8 +41,9 @@ describe('sending', () => {
     vi.stubGlobal('XMLHttpRequest', RecordingRequest)
     const service = createService()
     const reply = service.get('/front/live/get_live_info', { params: { curriculumId: 1 } })
-    await vi.waitFor(() => expect(sent).toHaveLength(1))
-    expect(sent[0]).toContain('/stordex/front/live/get_live_info')
+    // A send that waited for the cookie store would never reply.
     await expect(reply).resolves.toEqual({ code: 1, message: '', data: null })
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toContain('/stordex/front/live/get_live_info')
   })
 })

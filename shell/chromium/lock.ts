@@ -1,5 +1,6 @@
 // The Chromium shell's single-instance lock: a file in the profile folder naming the process
-// that holds it. A lock whose process has gone is taken over.
+// that holds it. A lock whose process has gone is taken over, and so is one that the process that
+// started this one holds: npm start takes the lock before it builds, for the shell it then starts.
 import { closeSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -27,8 +28,19 @@ function holderOf(file: string): number | null {
   }
 }
 
-/** Takes the lock of `folder`, or returns null while another running process holds it. */
-export function acquireInstanceLock(folder: string, pid: number = process.pid, running: (pid: number) => boolean = isRunning): InstanceLock | null {
+/** The running process that holds the lock of `folder`, if any: a start asks before it does anything else. */
+export function instanceHolder(folder: string, pid: number = process.pid, running: (pid: number) => boolean = isRunning): number | null {
+  const holder = holderOf(join(folder, LOCK_FILE))
+  return holder !== null && holder !== pid && running(holder) ? holder : null
+}
+
+/** Takes the lock of `folder`, or returns null while another running process holds it (`launcher` hands it on). */
+export function acquireInstanceLock(
+  folder: string,
+  pid: number = process.pid,
+  running: (pid: number) => boolean = isRunning,
+  launcher: number = process.ppid,
+): InstanceLock | null {
   mkdirSync(folder, { recursive: true })
   const file = join(folder, LOCK_FILE)
   for (let attempt = 0; attempt < 2; attempt++) {
@@ -46,8 +58,8 @@ export function acquireInstanceLock(folder: string, pid: number = process.pid, r
       }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
-      const holder = holderOf(file)
-      if (holder !== null && holder !== pid && running(holder)) return null
+      const holder = instanceHolder(folder, pid, running)
+      if (holder !== null && holder !== launcher) return null
       try {
         unlinkSync(file)
       } catch {

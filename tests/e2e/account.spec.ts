@@ -60,6 +60,8 @@ test.describe('the sign-in page', () => {
     await standin.setSmsInterval(STUDENTS.withPassword.phone, 10 * 60 * 1000)
     await page.goto(pageUrl('/login'))
     await phoneField(page).fill(STUDENTS.withPassword.phone)
+    // The countdown moves only with the page's clock, however long the checks take.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
     await sendControl(page).click()
     await expect(sendControl(page)).toHaveText('(60)重新获取')
     await page.clock.runFor(60_000)

@@ -107,13 +107,16 @@ test.describe('reply rules of the request client', () => {
 
   test('a dropped connection shows "网络错误！" and the page keeps working', async ({ page, standin }) => {
     await openSignedIn(page, standin, '/course')
-    await standin.script('/front/probe', { drop: true })
+    // A good reply waits behind the drop, for a request the browser might send again.
+    await standin.script('/front/probe', { drop: true }, { code: 1, data: 'answered again' })
     const outcome = await page.evaluate(() => window.__vobrinProbe?.('/front/probe').then(() => 'resolved', (e: Error) => e.message))
     await expect(page.locator('.el-message--error')).toHaveText('网络错误！')
     expect(outcome).not.toBe('resolved')
     await expect(page).toHaveURL(/#\/course$/)
-    const token = (await standin.log('/front/probe'))[0]?.token
-    expect(token).toBeTruthy()
+    // One request: the browser sent it no second time, for the good reply to hide the drop.
+    const asked = await standin.log('/front/probe')
+    expect(asked).toHaveLength(1)
+    expect(asked[0].token).toBeTruthy()
   })
 
   test('a reply record with a message but no code shows that message; an HTML reply shows "网络错误！"', async ({ page, standin }) => {

@@ -51,6 +51,9 @@ test.describe('the pop-up quiz', () => {
     await expect(page.locator('.answer .option-tile')).toHaveText(['A', 'B', 'C', 'D'])
     await tile(page, 'C').click()
     await tile(page, 'A').click()
+    // From here the page's time moves only when the test moves it: the right card closes 3 s after
+    // it shows, on the page's clock, however long the checks below take.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
     await page.locator('.answer .submit-tile').click()
 
     const right = page.locator('.answer .right-card')
@@ -58,16 +61,16 @@ test.describe('the pop-up quiz', () => {
     await expect(page.locator('.answer .question-bar')).toHaveCount(0)
     await expect(right.locator('.right-answer')).toHaveText(QUESTIONS.multiple.rightAnswer.join(','))
     await expect(right.locator('.own-answer')).toHaveText('C,A')
+    // The coins count up within the card's first second.
+    await page.clock.runFor(1000)
     await expect(right.locator('.coin-count')).toHaveText(`+${QUESTIONS.multiple.coins}`)
     await expect(coinTotal(page)).toHaveText(String(Math.trunc(STARTING_COINS + QUESTIONS.multiple.coins)))
     const answers = await standin.log('/front/qa/answer')
     expect(answers.map((a) => a.body?.replyJson)).toEqual([['C', 'A']])
 
-    // From here the page's time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
     await page.clock.runFor(1500)
     await expect(right).toBeVisible()
-    await page.clock.runFor(1600)
+    await page.clock.runFor(600)
     await expect(right).toHaveCount(0)
     await page.clock.resume()
 
@@ -89,6 +92,7 @@ test.describe('the pop-up quiz', () => {
   test('a question already open shows its answer bar with no teacher action; answered rightly, the right card shows, and a new visit finds it closed', async ({ page, standin }) => {
     const question = ARRIVAL_QUESTION
     const statusReplies = await countReplies(page, '/front/qa/stu_answer_status')
+    await page.clock.install()
     await inRoom(page, standin, STUDENTS.withPassword, ARRIVAL_ROOM)
     await expect(page.locator('.answer .question-bar')).toBeVisible()
     await expect(page.locator('.answer .option-tile')).toHaveText(['A', 'B', 'C', 'D'])
@@ -98,16 +102,20 @@ test.describe('the pop-up quiz', () => {
 
     const [letter] = question.rightAnswer
     await tile(page, letter).click()
+    // The right card stays until the page's clock moves on: the checks below may take a while.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
     await page.locator('.answer .submit-tile').click()
     const right = page.locator('.answer .right-card')
     await expect(right).toBeVisible()
     await expect(page.locator('.answer .question-bar')).toHaveCount(0)
     await expect(right.locator('.right-answer')).toHaveText(letter)
     await expect(right.locator('.own-answer')).toHaveText(letter)
+    await page.clock.runFor(1000)
     await expect(right.locator('.coin-count')).toHaveText(`+${question.coins}`)
     await expect(coinTotal(page)).toHaveText(String(Math.trunc(STARTING_COINS + question.coins)))
     const answers = await standin.log('/front/qa/answer')
     expect(answers.map((a) => [a.body?.questionId, a.body?.replyJson])).toEqual([[question.id, [letter]]])
+    await page.clock.resume()
 
     // Answered, the question is no longer open for this student: a new visit opens no quiz box.
     await page.reload()

@@ -106,6 +106,9 @@ test('the replay heartbeat reports each minute of playing and stops on pause', a
   await openSignedIn(page, standin, recordingRoute(LESSONS.recordingHls))
   await page.clock.runFor(200)
   await expect.poll(() => videoProperty(page, (v) => v.readyState)).toBeGreaterThanOrEqual(1)
+  // The test recording lasts 4 s of real time, which a busy machine spends before the page's clock
+  // has run two minutes: played in a loop, it is still playing at each of them.
+  await video(page).evaluate((v: HTMLVideoElement) => (v.loop = true))
   await page.locator('.vjs-big-play-button').click()
   await expect.poll(() => videoProperty(page, (v) => v.currentTime)).toBeGreaterThan(0)
   await page.clock.runFor(125_000)

@@ -92,6 +92,7 @@ describe('the stand-in client after its connection drops', () => {
 
   it(`pauses longer after each failed try, up to 8 s, and gives up after ${RECONNECT_TRIES} tries`, async () => {
     const { sockets, client } = await signedInClient()
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const pauses: number[] = []
     sockets.last().drop()
     // Asked between the tries: it waits for a connection, and fails once the client gives up.
@@ -112,6 +113,8 @@ describe('the stand-in client after its connection drops', () => {
     expect(pauses).toHaveLength(RECONNECT_TRIES)
     expect(await waiting).toBe(-2)
     expect(await codeOf(client.getGroupProfile('g1'))).toBe(-2)
+    expect(warned).toHaveBeenCalledWith('[messaging] the connection to the messaging service is lost; no more tries')
+    warned.mockRestore()
   })
 
   it('a sign-out between the tries after a drop fails at once and opens no new connection', async () => {

@@ -62,8 +62,10 @@ describe('desktop build', () => {
     expect(router.currentRoute.value.path).toBe('/course')
   })
 
-  it('refuses a lesson without an address with the warning, and sends nothing', () => {
-    const entry = mountEntry(makeRouter())
+  it('refuses a lesson without an address with the warning, and sends nothing', async () => {
+    const router = makeRouter()
+    await router.push('/course')
+    const entry = mountEntry(router)
     entry.getIntos({ id: 1, status: 3, liveUrl: '' })
     entry.joinStudio(2, 'im', '', 2, 'title')
     expect(window.__shellOutbox).toEqual([])

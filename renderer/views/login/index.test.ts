@@ -297,6 +297,12 @@ describe('the sign-in page', () => {
     expect(router.currentRoute.value.path).toBe('/pwd')
   })
 
+  /** The agreement dialog's chunk, as the page imports it, and the page's work once it is there. */
+  async function dialogChunk(): Promise<void> {
+    await import('./agreements/AgreementDialog.vue')
+    await flushPromises()
+  }
+
   it.each<[number, string, AgreementText]>([
     [1, 'Vobrin网校隐私政策', privacyPolicy],
     [2, 'Vobrin网校儿童隐私保护政策', childrenPrivacyPolicy],
@@ -304,8 +310,9 @@ describe('the sign-in page', () => {
   ])('the footer link %i opens the agreement dialog on "%s" from its first line', async (type, title, text) => {
     await mountLogin()
     await wrapper!.find(`[data-agreement="${type}"]`).trigger('click')
-    // The dialog's chunk is fetched on the first click.
-    await vi.waitFor(() => expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe(title))
+    // The dialog's chunk is fetched on the first click: the page has it once this same import is done.
+    await dialogChunk()
+    expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe(title)
     const content = document.querySelector<HTMLElement>('.agreement-dialog .dialog-content')!
     expect(content.querySelector('.protocol-container > p')?.textContent).toBe(paragraphText(text[0]))
     expect(content.scrollTop).toBe(0)
@@ -316,8 +323,7 @@ describe('the sign-in page', () => {
     expect(document.querySelector('.agreement-dialog')).toBeNull()
     await wrapper!.find('[data-agreement="1"]').trigger('click')
     await wrapper!.find('[data-agreement="3"]').trigger('click')
-    await vi.waitFor(() => expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe('Vobrin网校用户服务协议'))
-    await flushPromises()
+    await dialogChunk()
     expect(document.querySelector('.agreement-dialog .el-dialog__title')?.textContent).toBe('Vobrin网校用户服务协议')
     expect(document.querySelectorAll('.agreement-dialog')).toHaveLength(1)
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { ChatMessage, MemberRecord } from '@/utils/messaging/types'
 import { createDispatcher, DESKTOP_KICKOUT_TEXT, PHONE_KICKOUT_TEXT } from './dispatch'
 import { createHistory } from './history'
@@ -359,11 +359,19 @@ describe('receiving batches', () => {
 })
 
 describe('kick-out', () => {
+  // The reason goes to the log: heard here instead of printed.
+  let logged: MockInstance<typeof console.info>
+  beforeEach(() => {
+    logged = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+  })
+  afterEach(() => logged.mockRestore())
+
   it('desktop: alerts and then goes to the course page, however the box is dismissed', async () => {
     const effects = fakeEffects({ alert: vi.fn(() => Promise.reject(new Error('closed'))) })
     const { ctx } = fakeContext(DESKTOP_PANEL, { effects })
     createDispatcher(ctx, createHistory(ctx), createModeration(ctx)).onKickOut('multipleAccount')
     expect(effects.alert).toHaveBeenCalledWith(DESKTOP_KICKOUT_TEXT, '提示', { confirmButtonText: '确定', center: true })
+    expect(logged).toHaveBeenCalledWith('[chat] signed out by the service:', 'multipleAccount')
     await flush()
     expect(effects.log).toEqual([['goToCourse']])
   })

@@ -11,7 +11,10 @@ import TIM from './index.vue'
 import MobileTim from './mobile.vue'
 
 enableAutoUnmount(afterEach)
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 function mountPanel(component: typeof TIM | typeof MobileTim) {
   const client = fakeClient()
@@ -53,6 +56,7 @@ describe('chat panels in a room', () => {
   })
 
   it('phone: a kick-out asks the room to stop the heartbeat; msgPop is an ordinary line', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
     const { wrapper, client, pops } = mountPanel(MobileTim)
     await flushPromises()
     client.emit('messageReceived', [message('custom', 'administrator', { data: 'msgPop', description: '推广', extension: '{}' })])
