@@ -7,6 +7,7 @@ import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
 import { roomPreloadPlugin } from './scripts/room-preload.ts'
+import { apiPreconnectPlugin } from './scripts/api-preconnect.ts'
 import { compileHintBanner } from './scripts/compile-hints.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       elementPlusStyles(),
       contentSecurityPolicyPlugin(settings),
+      apiPreconnectPlugin(settings),
       roomPreloadPlugin(root),
       createSvgIconsPlugin({
         iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
