@@ -3,11 +3,13 @@ import Layout from '@/views/layout/Layout.vue'
 import LiveStudio from '@/views/layout/LiveStudio.vue'
 import OuterLayout from '@/views/layout/OuterLayout.vue'
 import WebLayout from '@/views/layout/WebLayout.vue'
-import { signInPage } from '@/router/signInPage'
 
 const ThirdLivePage = () => import('@/views/liveStudio/thirdLive.vue')
 
-/** The route table, in matching order. Each page loads on its first visit, but the desktop sign-in page (signInPage.ts). */
+/**
+ * The route table, in matching order. Each page loads on its first visit; the page document fetches
+ * the files of a window's first screen ahead (scripts/first-screen-hints.ts).
+ */
 export const constantRouterMap: RouteRecordRaw[] = [
   {
     path: '/',
@@ -26,7 +28,7 @@ export const constantRouterMap: RouteRecordRaw[] = [
     path: '/login',
     component: OuterLayout,
     meta: { hidden: true },
-    children: [{ path: '', component: signInPage }],
+    children: [{ path: '', component: () => import('@/views/login/index.vue') }],
   },
   {
     path: '/pwd',
