@@ -14,10 +14,14 @@ import { CHROMIUM_QUIET_ARGS, ensureChromium } from '../chromium.mjs'
 export const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 export const here = (path) => fileURLToPath(new URL(path, import.meta.url))
 
-/** Builds one of the yardstick pages of scripts/bench/<name> into dist/bench-<name>. */
-export async function buildYardstick(name) {
+/**
+ * Builds one of the yardstick pages of scripts/bench/<name> into dist/bench-<name>; `config` adds
+ * to the build's settings (the aliases and defines of a page that takes the client's own modules).
+ */
+export async function buildYardstick(name, config = {}) {
   const outDir = here(`../../dist/bench-${name}`)
   await build({
+    ...config,
     root: here(`./${name}`),
     base: './',
     logLevel: 'warn',

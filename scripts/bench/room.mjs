@@ -18,11 +18,10 @@
 // on the same port of another loopback address (its replies name the proxy's address, so the
 // stream goes through the proxy too); the pages are served from a third, local origin.
 import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { startStandin, defaultPages } from '../../devserver/server.ts'
 import { LIVE_LESSONS } from '../../devserver/live/samples.ts'
 import { settingsFor } from '../../build-settings.ts'
-import { firstCall, freshProfilePage, here, launchBrowser, loadedBytes, median, serve } from './common.mjs'
+import { buildYardstick, firstCall, freshProfilePage, here, launchBrowser, loadedBytes, median, serve } from './common.mjs'
 import { startDelayProxy } from './delayProxy.mjs'
 import { verdict } from './frames.mjs'
 import { buildTestVariant, port, roomPath, signedInStudent } from './testBuild.mjs'
@@ -42,23 +41,52 @@ const BACKEND_HOST = '127.0.0.2'
 
 /** Where the time over each goal goes, and what was tried; printed when that goal is over. */
 const NOTES = {
-  sameStack: ['  where the room\'s time over the same-stack room goes, by the steps above:'],
-  bare: ['  where the room\'s time over the bare page goes, by the steps above:'],
-  excess: ['  where the room\'s excess over the floor goes, by the steps above:'],
+  sameStack: [
+    "  where the room's time over the same-stack room goes (no latency), by the steps above:",
+    '    - script run: the entry, with what every window needs (the UI kit with its dialog and locale provider, the',
+    "      route table with its layouts, the store, the progress bar, the icon sprite), and the test build's hooks,",
+    "      against the yardstick's few modules; the sign-in page is no longer part of it;",
+    "    - live information answered → live status asked: the room's chunk run and its first render (the header, the",
+    '      bullet overlay, the promotion pop-up in its hidden container), then the player with its loading mask;',
+    '      the yardstick draws one container; the steps before and after are the same on both;',
+    "    - tried without gain: the room's stylesheets preloaded instead of put in place (the module loader then waited",
+    '      for their load event), the header kept instead of made again 100 ms after the live information (a',
+    '      change to the room, where the Part asks for it; it lands after the first frame).',
+  ],
+  bare: [
+    "  where the room's time over the bare page goes (no latency), by the steps above, against the bare page's own",
+    '  script and stream, which are the floor:',
+    "    - script run: the entry (Vue, the UI kit, router, store) before the route is known; the bare page has one module;",
+    "    - script run → live information asked: the router's first navigation up to the guard, whose request waits",
+    "      for the HTTP library's chunk to run; each call then waits for its preflight;",
+    "    - live information answered → live status asked: the room's chunk run and its first render with the player;",
+    '    - live status answered → first frame: the same as the bare page (the engine module has run already).',
+  ],
+  excess: [
+    "  where the room's excess over the floor goes at the highest latency, by the steps above:",
+    '    - the first API connection: the page document opens it as the page loads, about 35 ms after the navigation',
+    "      began, so at 150 ms it carries the first preflight only about 185 ms in, a round trip after the room's",
+    '      first request wants it (about 80 ms in). Nothing but a request sent before the page runs could open it',
+    '      sooner, and the first request goes through the request client as the Parts require;',
+    "    - the stream's own connection: the stand-in serves the stream from the API's origin, and the bare page's",
+    "      stream pays the floor's one handshake; the same-stack room's stream takes its idle API connection, the",
+    "      room's cannot: the heartbeat's preflight, which the player sends as it starts the engine (the engine asks",
+    '      for the stream only once its media source has opened), takes the one idle connection, and the bullet',
+    "      switch's and the open question's calls hold the others. Sending the first heartbeat once the engine has",
+    '      asked for the stream measured 0.2 round trips of excess instead of 1.2 (a change to the player);',
+    '    - the rest: the replies handled and the next requests sent (the room, then the player and the engine).',
+  ],
 }
 
 buildTestVariant()
 const testSettings = settingsFor('desktop-test', { STANDIN_PORT: String(port) })
-const outDirs = {
-  bare: here('../../dist/bench-flv-bare'),
-  sameStack: here('../../dist/bench-room-stack'),
-}
+const bareDir = here('../../dist/bench-flv-bare')
 await build({
   root: here('./flv-bare'),
   base: './',
   logLevel: 'warn',
   build: {
-    outDir: outDirs.bare,
+    outDir: bareDir,
     emptyOutDir: true,
     target: 'chrome120',
     // The page takes the engine's settings from the room's engine module, whose own lazy import of
@@ -66,19 +94,15 @@ await build({
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
   },
 })
-await build({
-  root: here('./room-stack'),
-  base: './',
-  logLevel: 'warn',
-  plugins: [vue()],
+// The same-stack room takes the client's request client and engine module, with the test build's settings.
+const sameStackDir = await buildYardstick('room-stack', {
   resolve: { alias: [{ find: '@', replacement: here('../../renderer') }] },
   define: { __BUILD_SETTINGS__: JSON.stringify(testSettings), __APP_VERSION__: JSON.stringify('bench'), __TEST_BUILD__: 'true' },
-  build: { outDir: outDirs.sameStack, emptyOutDir: true, target: 'chrome120' },
 })
 
 const backend = await startStandin({ port, host: BACKEND_HOST, pages: defaultPages() })
 const proxy = await startDelayProxy({ listen: { host: '127.0.0.1', port }, target: { host: BACKEND_HOST, port } })
-const pages = await serve({ '/flv-bare/': outDirs.bare, '/room-stack/': outDirs.sameStack, '/': here('../../dist/desktop-test') })
+const pages = await serve({ '/flv-bare/': bareDir, '/room-stack/': sameStackDir, '/': here('../../dist/desktop-test') })
 const { liveInfo, storageState } = await signedInStudent(pages.origin)
 const liveUrl = liveInfo.liveUrl
 if (typeof liveUrl !== 'string' || !liveUrl) throw new Error('the stand-in gave the flowing lesson no stream address')
