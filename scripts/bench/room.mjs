@@ -49,9 +49,9 @@ const NOTES = {
     "    - live information answered → live status asked: the room's chunk run and its first render (the header, the",
     '      bullet overlay, the promotion pop-up in its hidden container), then the player with its loading mask;',
     '      the yardstick draws one container; the steps before and after are the same on both;',
-    "    - tried without gain: the room's stylesheets preloaded instead of put in place (the module loader then waited",
-    '      for their load event), the header kept instead of made again 100 ms after the live information (a',
-    '      change to the room, where the Part asks for it; it lands after the first frame).',
+    "    - tried without gain: the header kept instead of made again 100 ms after the live information (a change to",
+    '      the room, where the Part asks for it; it comes after the first frame), eager compilation of the entry and',
+    "      of the room's chunks, the HTTP library's chunk run ahead from the room's hints.",
   ],
   bare: [
     "  where the room's time over the bare page goes (no latency), by the steps above, against the bare page's own",
@@ -60,7 +60,9 @@ const NOTES = {
     "    - script run → live information asked: the router's first navigation up to the guard, whose request waits",
     "      for the HTTP library's chunk to run; each call then waits for its preflight;",
     "    - live information answered → live status asked: the room's chunk run and its first render with the player;",
-    '    - live status answered → first frame: the same as the bare page (the engine module has run already).',
+    '    - live status answered → first frame: the same as the bare page (the engine module has run already);',
+    "    - tried without gain: each request sent in the caller's own turn (the status then leaves mid-render, but",
+    "      its reply still waits for the room's first frame), the header kept (see above).",
   ],
   excess: [
     "  where the room's excess over the floor goes at the highest latency, by the steps above:",
