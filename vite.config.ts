@@ -6,31 +6,13 @@ import { readFileSync } from 'node:fs'
 import { isBuildMode, settingsFor } from './build-settings.ts'
 import { elementPlusStyles } from './scripts/element-plus-styles.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
-import { roomPreloadPlugin } from './scripts/room-preload.ts'
+import { firstScreenHintsPlugin } from './scripts/first-screen-hints.ts'
+import { apiPreconnectPlugin } from './scripts/api-preconnect.ts'
 import { compileHintBanner } from './scripts/compile-hints.ts'
 
 const root = fileURLToPath(new URL('./renderer', import.meta.url))
 const sharedPictures = fileURLToPath(new URL('./renderer/assets/images/', import.meta.url))
 const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-
-// A desktop window without a session starts on the sign-in page. That page's own modules, and with
-// them what they use of the core and the UI kit, form one chunk, so the window fetches a handful of
-// files instead of a score of small ones. The page comes with the core and is drawn with the first
-// navigation (renderer/router/signInPage.ts); its agreement dialog and texts stay a chunk of their
-// own, fetched on the first click of an agreement link. The web build starts on its home page, keeps the
-// default chunks and loads the sign-in page on first use (signInPage.web.ts).
-const firstScreenChunk = {
-  output: {
-    codeSplitting: {
-      groups: [
-        {
-          name: 'first-screen',
-          test: /renderer[\\/](views[\\/]login[\\/](?!agreements[\\/]|protocol_)|components[\\/]account[\\/]|styles[\\/]login-container|utils[\\/](exitConfirm|accountFields|password|useSendCode))/,
-        },
-      ],
-    },
-  },
-}
 
 export default defineConfig(({ mode }) => {
   if (!isBuildMode(mode)) {
@@ -45,17 +27,15 @@ export default defineConfig(({ mode }) => {
       vue(),
       elementPlusStyles(),
       contentSecurityPolicyPlugin(settings),
-      roomPreloadPlugin(root),
+      apiPreconnectPlugin(settings),
+      firstScreenHintsPlugin(root, settings.IS_WEB),
       createSvgIconsPlugin({
         iconDirs: [fileURLToPath(new URL('./renderer/icons/svg', import.meta.url))],
         symbolId: 'icon-[name]',
       }),
     ],
     resolve: {
-      alias: [
-        ...(settings.IS_WEB ? [{ find: /^@\/router\/signInPage$/, replacement: `${root}/router/signInPage.web.ts` }] : []),
-        { find: '@', replacement: root },
-      ],
+      alias: [{ find: '@', replacement: root }],
     },
     define: {
       __BUILD_SETTINGS__: JSON.stringify(settings),
@@ -77,7 +57,7 @@ export default defineConfig(({ mode }) => {
       // a room's chat starts; every other chunk stays under the default limit of 500 kB.
       chunkSizeWarningLimit: 600,
       // The stream engine's chunk starts with a compile hint (scripts/compile-hints.ts).
-      rolldownOptions: { output: { ...(settings.IS_WEB ? {} : firstScreenChunk.output), postBanner: compileHintBanner } },
+      rolldownOptions: { output: { postBanner: compileHintBanner } },
     },
   }
 })

@@ -1,6 +1,6 @@
-// Which page a page load showed first. Pages are loaded on first use and mount after the window's
-// load event, but for one that comes with the page (the desktop sign-in page), which may mount
-// before it; a page that behaves differently when it is the first one shown asks here.
+// Which page a page load showed first. Pages are loaded on first use; the first one may mount before
+// the window's load event (the page document fetches its files ahead) or after it. A page that
+// behaves differently when it is the first one shown asks here.
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 
 const firstShown = new WeakMap<Router, RouteLocationNormalizedLoaded>()

@@ -3,12 +3,14 @@ import Layout from '@/views/layout/Layout.vue'
 import LiveStudio from '@/views/layout/LiveStudio.vue'
 import OuterLayout from '@/views/layout/OuterLayout.vue'
 import WebLayout from '@/views/layout/WebLayout.vue'
-import { signInPage } from '@/router/signInPage'
 import { LIVE_AREA, LIVE_ROOM_ROUTE, PHONE_ROOM_ROUTE, PLAYBACK_AREA, PLAYBACK_ROUTE } from '../../shell/channels'
 
 const ThirdLivePage = () => import('@/views/liveStudio/thirdLive.vue')
 
-/** The route table, in matching order. Each page loads on its first visit, but the desktop sign-in page (signInPage.ts). */
+/**
+ * The route table, in matching order. Each page loads on its first visit; the page document fetches
+ * the files of a window's first screen ahead (scripts/first-screen-hints.ts).
+ */
 export const constantRouterMap: RouteRecordRaw[] = [
   {
     path: '/',
@@ -27,7 +29,7 @@ export const constantRouterMap: RouteRecordRaw[] = [
     path: '/login',
     component: OuterLayout,
     meta: { hidden: true },
-    children: [{ path: '', component: signInPage }],
+    children: [{ path: '', component: () => import('@/views/login/index.vue') }],
   },
   {
     path: '/pwd',

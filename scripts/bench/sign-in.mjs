@@ -23,9 +23,14 @@ const SIGN_IN_NOTE = [
   "    - the sign-in page's own components (title strip, tabs, the three fields, the password one kept hidden, the",
   "      send-code control, the footer) against the yardstick's one field: 0.1-0.2 of the ratio;",
   '    - the rest is the start-up itself: the route table, the store, the session read from local storage, the',
-  "      first screen's script compiled and run (the agreement dialog and texts are left out of it);",
+  "      first screen's script compiled and run (the agreement dialog and texts are left out of it). The page is",
+  "      loaded on first use, its files fetched ahead by the document's hint script, so that the live window does",
+  '      not run it: 0.1-0.2 of the ratio against the page carried in the entry, the import after the first',
+  "      navigation's guard and the page's files fetched beside the entry's;",
   '    - tried without gain: the toast and the exit confirmation fetched on first use, eager compilation of the',
-  '      entry (slower), the kit without its locale provider.',
+  '      entry (slower), the kit without its locale provider; the sign-in page run ahead of the entry as a second',
+  '      entry of the build that the document writes in for that window only, and its files grouped into fewer',
+  '      chunks (both as slow as loading it on first use).',
 ]
 
 export const signInSection = {

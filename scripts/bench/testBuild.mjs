@@ -11,7 +11,9 @@ import { here } from './common.mjs'
 
 export const port = standinPort()
 export const origin = `http://127.0.0.1:${port}`
-export const roomUrl = `${origin}/index.html#/liveStudio/index?curriculum=${LIVE_LESSONS.flowing}`
+/** The flowing lesson's room, below the origin that serves the page. */
+export const roomPath = `/index.html#/liveStudio/index?curriculum=${LIVE_LESSONS.flowing}`
+export const roomUrl = `${origin}${roomPath}`
 
 let built = false
 
@@ -48,9 +50,10 @@ export async function serveTestBuild(extraPages = {}, { isolated = false } = {})
 
 /**
  * Signs the sample student in through the API; returns the session record, the flowing lesson's
- * live information, and a browser storage state that carries the session.
+ * live information, and a browser storage state that carries the session for a page served at
+ * `pageOrigin` (the stand-in's own by default).
  */
-export async function signedInStudent() {
+export async function signedInStudent(pageOrigin = origin) {
   const { phone, password } = seedStudents().find((student) => student.password) ?? {}
   const login = await fetch(`${origin}/stordex/front/user/login`, {
     method: 'POST',
@@ -62,7 +65,7 @@ export async function signedInStudent() {
   const liveInfo = (await info.json()).data ?? {}
   const storageState = {
     cookies: [{ name: 'sc-token', value: String(record.token), domain: '127.0.0.1', path: '/', expires: -1, httpOnly: false, secure: false, sameSite: 'Lax' }],
-    origins: [{ origin, localStorage: [{ name: 'userInfo', value: JSON.stringify(record) }] }],
+    origins: [{ origin: pageOrigin, localStorage: [{ name: 'userInfo', value: JSON.stringify(record) }] }],
   }
   return { record, liveInfo, storageState }
 }

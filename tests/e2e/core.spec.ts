@@ -70,6 +70,27 @@ test.describe('page start-up and the route guard', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('40px')
   })
 
+  test("a window fetches its own first screen's code only: the sign-in page's ahead where a window opens on it, never in a live room", async ({ page, request, standin }) => {
+    // The page document's hint table: [paths, [[1 stylesheet | 0 module, address], ...]] per first screen.
+    const html = await (await request.get('/index.html')).text()
+    const table = JSON.parse(/r=(\[.*?\]);for\(/.exec(html)?.[1] ?? '[]') as Array<[string[], Array<[number, string]>]>
+    // The sign-in page's own chunk is the first module of its hints.
+    const signInPage = table.find(([paths]) => paths.includes('/login'))?.[1].find(([kind]) => kind === 0)?.[1].replace(/^\.\//, '/')
+    expect(signInPage, 'the sign-in page has a chunk of its own').toBeTruthy()
+    const requested: string[] = []
+    page.on('request', (req) => requested.push(new URL(req.url()).pathname))
+
+    await page.goto(pageUrl('/'))
+    await expect(page.locator('.login-page')).toBeVisible()
+    expect(requested).toContain(signInPage)
+
+    requested.length = 0
+    await openSignedIn(page, standin, `/liveStudio/index?curriculum=${LESSONS.flowing}`)
+    await expect(page.locator('#video_player')).toBeVisible()
+    expect(requested).toContain('/index.html')
+    expect(requested).not.toContain(signInPage)
+  })
+
   test('a corrupt session record counts as signed out', async ({ page }) => {
     await page.goto('/__standin/log')
     await page.evaluate(() => localStorage.setItem('userInfo', '{not json'))
