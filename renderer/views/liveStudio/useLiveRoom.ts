@@ -18,6 +18,7 @@ import { createBulletSwitch } from './bulletSwitch'
 import { ROOM_HEADER_PX, useRowHeight } from './lessonScreen'
 import { promotionAddress } from './fishPond/promotion'
 import { createErrorPace, type ErrorPace } from './video/errorPace'
+import { loadFlvEngine } from './video/flvEngine'
 import { createQuizHandOver, type HandedQuiz } from './quizHandOver'
 import { createRoomFullScreen } from './roomFullScreen'
 import { roomHubKey, type BulletItem, type QuizBoxApi, type RoomHub, type VideoColumnApi } from './roomHub'
@@ -299,6 +300,9 @@ export function useLiveRoom(variant: RoomVariant, parts: RoomParts) {
     })
   }
   startUp()
+  // The stream engine's module is fetched and run while the live information is on its way; the
+  // player creates the engine itself only once the live status says the stream flows.
+  void loadFlvEngine().catch(() => undefined)
 
   onScopeDispose(() => {
     gone = true
