@@ -7,18 +7,7 @@ import 'element-plus/theme-chalk/base.css'
 import 'element-plus/es/components/container/style/css'
 import 'element-plus/es/components/loading/style/css'
 import 'element-plus/es/components/message/style/css'
-import { createApp } from 'vue'
-import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
-import { createStore } from 'vuex'
+import { mountOnStack } from '../stackApp'
 import Room from './Room'
 
-const router = createRouter({
-  history: createWebHashHistory(),
-  routes: [
-    { path: '/', redirect: '/liveStudio/index' },
-    { path: '/liveStudio/index', component: Room },
-  ],
-})
-const store = createStore({ state: () => ({ token: '' }) })
-
-createApp(RouterView).use(router).use(store).mount('#app')
+mountOnStack('/liveStudio/index', Room)

@@ -7,18 +7,7 @@ import 'element-plus/es/components/input/style/css'
 import 'element-plus/es/components/button/style/css'
 import 'element-plus/es/components/dialog/style/css'
 import 'element-plus/es/components/message/style/css'
-import { createApp } from 'vue'
-import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
-import { createStore } from 'vuex'
+import { mountOnStack } from '../stackApp'
 import SignIn from './SignIn'
 
-const router = createRouter({
-  history: createWebHashHistory(),
-  routes: [
-    { path: '/', redirect: '/login' },
-    { path: '/login', component: SignIn },
-  ],
-})
-const store = createStore({ state: () => ({ token: '' }) })
-
-createApp(RouterView).use(router).use(store).mount('#app')
+mountOnStack('/login', SignIn)
