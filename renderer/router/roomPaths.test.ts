@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import LiveStudio from '@/views/layout/LiveStudio.vue'
 import { LIVE_ROOM_ROUTE, PHONE_ROOM_ROUTE, PLAYBACK_ROUTE } from '../../shell/channels'
 import { createRouter } from './index'
-import { isRoomPath, roomLessonId } from './roomPaths'
+import { isRoomPath, namedLessonId, roomLessonId } from './roomPaths'
 
 describe('roomLessonId', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -14,9 +14,9 @@ describe('roomLessonId', () => {
     expect(roomLessonId(query)).toBe(id)
   })
 
-  it('gives what the caller names when the route names no lesson', () => {
-    expect(roomLessonId({}, undefined)).toBeUndefined()
-    expect(roomLessonId({ curriculum: '7' }, undefined)).toBe('7')
+  it('namedLessonId gives undefined when the route names no lesson', () => {
+    expect(namedLessonId({})).toBeUndefined()
+    expect(namedLessonId({ curriculum: '7' })).toBe('7')
   })
 })
 

@@ -11,13 +11,16 @@ export function isRoomPath(path: string): boolean {
   return (ROOM_PATHS as readonly string[]).includes(path)
 }
 
+/** The lesson a route names (its query `curriculum`), or undefined when it names none. */
+export function namedLessonId(query: Readonly<Record<string, unknown>>): string | undefined {
+  return queryText(query.curriculum)
+}
+
 /**
- * The lesson a route names (its query `curriculum`); when it names none, `absent` if given, else
- * the empty text. Read by the guard, the rooms, the recording and the partner entry alike, so
- * that the room takes the live information the guard asked for.
+ * The lesson of a room's route, or the empty text: read by the guard, the rooms and the recording
+ * alike (through `namedLessonId`, as the partner entry reads it), so that the room takes the live
+ * information the guard asked for.
  */
-export function roomLessonId(query: Readonly<Record<string, unknown>>): string
-export function roomLessonId<Absent>(query: Readonly<Record<string, unknown>>, absent: Absent): string | Absent
-export function roomLessonId(query: Readonly<Record<string, unknown>>, ...absent: [unknown?]): unknown {
-  return queryText(query.curriculum) ?? (absent.length > 0 ? absent[0] : '')
+export function roomLessonId(query: Readonly<Record<string, unknown>>): string {
+  return namedLessonId(query) ?? ''
 }
