@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 
-export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
 /** How often the launcher is looked at: well inside the time an ending command may take. */
 const WATCH_INTERVAL_MS = 200
 
