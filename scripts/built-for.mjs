@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url'
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
 const BUILT_FOR_FILE = 'built-for.json'
+/** The test builds: the variants the end-to-end tests and serve:test run on the stand-in. */
+export const TEST_VARIANTS = ['desktop-test', 'web-test']
 
 /** Records the port `mode` was just built for. */
 export function recordBuiltPort(mode, port) {
