@@ -1,5 +1,4 @@
-export const BUILT_FOR_FILE: string
+export const TEST_VARIANTS: readonly string[]
 export function recordBuiltPort(mode: string, port: number): void
-export function builtPort(mode: string): number | null
 export function builtForProblem(port: number, modes: readonly string[], rebuild: string, ports?: (mode: string) => number | null): string | null
 export function ensureBuiltFor(port: number, modes: readonly string[], rebuild: string): void

@@ -6,7 +6,9 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url))
-export const BUILT_FOR_FILE = 'built-for.json'
+const BUILT_FOR_FILE = 'built-for.json'
+/** The test builds: the variants the end-to-end tests and serve:test run on the stand-in. */
+export const TEST_VARIANTS = ['desktop-test', 'web-test']
 
 /** Records the port `mode` was just built for. */
 export function recordBuiltPort(mode, port) {
@@ -14,7 +16,7 @@ export function recordBuiltPort(mode, port) {
 }
 
 /** The port `mode` was built for, or null when there is no build, or none that says. */
-export function builtPort(mode) {
+function builtPort(mode) {
   const file = join(dist, mode, BUILT_FOR_FILE)
   if (!existsSync(file)) return null
   try {

@@ -2,7 +2,7 @@
 // The stand-in backend listens on STANDIN_PORT (default 4173); the test variants are built for it.
 import { spawnSync } from 'node:child_process'
 import { tsImport } from 'tsx/esm/api'
-import { ensureBuiltFor } from './built-for.mjs'
+import { ensureBuiltFor, TEST_VARIANTS } from './built-for.mjs'
 import { ensureChromium } from './chromium.mjs'
 import { ensurePortFree, FREE_PORT } from './ports.mjs'
 
@@ -18,7 +18,6 @@ function run(cmd, args) {
   return spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 }
 
-const TEST_VARIANTS = ['desktop-test', 'web-test']
 if (process.env.E2E_SKIP_BUILD) {
   ensureBuiltFor(port, TEST_VARIANTS, 'build them for it (run without E2E_SKIP_BUILD)')
 } else {

@@ -8,16 +8,24 @@
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 
-export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP']
 /** How often the launcher is looked at: well inside the time an ending command may take. */
 const WATCH_INTERVAL_MS = 200
+
+/**
+ * The state letter and the parent of a process, from its /proc/PID/stat text (Linux).
+ * @param {string} stat
+ */
+export function statFields(stat) {
+  // pid (name) state ppid ...: the name may hold spaces and parentheses of its own.
+  const [state, parent] = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+  return { state, parent: Number(parent) }
+}
 
 /** The parent of this process from /proc (Linux), or undefined where there is none to read. */
 function currentParent() {
   try {
-    const stat = readFileSync('/proc/self/stat', 'utf8')
-    // pid (name) state ppid ...: the name may hold spaces and parentheses of its own.
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1])
+    return statFields(readFileSync('/proc/self/stat', 'utf8')).parent
   } catch {
     return undefined
   }

@@ -5,10 +5,9 @@
 // The stand-in runs in this process; SIGINT, SIGTERM, SIGHUP or the end of npm ends a build under
 // way, or the stand-in, and frees the port.
 import { tsImport } from 'tsx/esm/api'
+import { TEST_VARIANTS } from './built-for.mjs'
 import { ensurePortFree, FREE_PORT } from './ports.mjs'
 import { createBuilds, onStop } from './processes.mjs'
-
-const TEST_VARIANTS = ['desktop-test', 'web-test']
 
 const { standinPort } = await tsImport('../build-settings.ts', import.meta.url)
 const port = standinPort()

@@ -1,6 +1,7 @@
 // The processes a command started, read from /proc (Linux), for the tests that end the command:
 // each process below it when it was asked, and which of them still run.
 import { readdirSync, readFileSync } from 'node:fs'
+import { statFields } from '../processes.mjs'
 
 export interface ProcessEntry {
   pid: number
@@ -12,11 +13,9 @@ export interface ProcessEntry {
 
 function entryOf(pid: number): ProcessEntry | null {
   try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
-    // pid (name) state ppid ...: the name may hold spaces and parentheses of its own.
-    const [state, parent] = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
+    const { state, parent } = statFields(readFileSync(`/proc/${pid}/stat`, 'utf8'))
     const commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim()
-    return { pid, parent: Number(parent), state, commandLine }
+    return { pid, parent, state, commandLine }
   } catch {
     return null
   }
